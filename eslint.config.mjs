@@ -1,0 +1,60 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+
+// Modules that reach into the phone's native layer. Only platform adapters and the SQLite drivers
+// may import them; everything else talks to a port.
+const NATIVE_MODULES = [
+  "expo-sqlite",
+  "expo-sqlite/*",
+  "expo-file-system",
+  "expo-file-system/*",
+  "expo-secure-store",
+  "expo-crypto",
+  "expo-local-authentication",
+  "expo-sharing",
+  "expo-print",
+  "expo-clipboard",
+  "expo-asset",
+  "@react-native-async-storage/async-storage",
+  "better-sqlite3",
+];
+
+export default tseslint.config(
+  { ignores: ["node_modules/", "dist/", ".expo/", ".data/", "coverage/", "e2e/out/", "*.config.js", "expo-env.d.ts"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { console: "readonly", process: "readonly", setTimeout: "readonly", clearTimeout: "readonly" } },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "no-restricted-imports": ["error", { patterns: [{ group: NATIVE_MODULES, message: "Native modules belong behind a port in src/platform (or the SQLite drivers in src/db)." }] }],
+    },
+  },
+  {
+    // The parsing core runs unchanged in Node, a browser and on the phone: it depends on nothing.
+    files: ["src/parsing/core/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["../*", "../../*"], message: "The parsing core imports nothing from the rest of the app." },
+            { group: ["react", "react-*", "react-native", "react-native/*", "expo", "expo-*", "@expo/*", ...NATIVE_MODULES], message: "The parsing core is free of platform code." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/platform/**", "src/db/**/*driver*.ts", "src/db/**/drivers/**", "test/**", "scripts/**", "e2e/**", "**/*.test.ts", "**/*.test.tsx"],
+    rules: { "no-restricted-imports": "off" },
+  },
+  {
+    files: ["**/*.test.ts", "**/*.test.tsx", "test/**"],
+    rules: { "@typescript-eslint/no-explicit-any": "off" },
+  },
+  {
+    files: ["**/*.js", "**/*.mjs", "**/*.cjs"],
+    languageOptions: { globals: { require: "readonly", module: "writable", __dirname: "readonly", process: "readonly", console: "readonly" } },
+  },
+);

@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Every check on a fresh machine: install, typecheck, lint, unit tests, web export, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$*"; }
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  step "installing Debian's chromium for the browser tests"
+  SUDO=""
+  [ "$(id -u)" -eq 0 ] || SUDO="sudo"
+  $SUDO apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium
+fi
+
+step "npm ci"
+npm ci --no-audit --no-fund
+
+step "typecheck"
+npm run typecheck
+
+step "lint"
+npm run lint
+
+step "unit tests"
+npm test -- --ci
+
+step "web export"
+CI=1 EXPO_OFFLINE=1 npm run export:web
+
+step "browser tests"
+npm run e2e
