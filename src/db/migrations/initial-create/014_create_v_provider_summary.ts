@@ -1,0 +1,16 @@
+export default `
+CREATE VIEW v_provider_summary AS
+SELECT
+  provider,
+  strftime('%Y', tx_date) AS year,
+  strftime('%Y-%m', tx_date) AS year_month,
+  SUM((CASE WHEN amount > 0 THEN amount ELSE 0 END)) / 100.0 AS income,
+  SUM((CASE WHEN amount < 0 THEN -amount ELSE 0 END)) / 100.0 AS expense,
+  SUM(COALESCE(fee, 0)) / 100.0 AS total_fees,
+  SUM(amount) / 100.0 AS net_amount,
+  COUNT(*) AS transaction_count,
+  AVG(amount) / 100.0 AS avg_net_amount
+FROM wallet_transaction
+WHERE tx_date IS NOT NULL
+GROUP BY provider, strftime('%Y-%m', tx_date);
+`;

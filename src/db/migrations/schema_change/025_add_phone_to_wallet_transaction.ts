@@ -1,0 +1,3 @@
+export default `
+ALTER TABLE wallet_transaction ADD COLUMN phone TEXT;
+`;

@@ -1,0 +1,3 @@
+export default `
+UPDATE unknown_sms SET sent_to_backend = 0;
+`;
