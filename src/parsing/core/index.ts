@@ -1,0 +1,17 @@
+export { CompositeParserAdapter } from "./composite-parser-adapter";
+export { MTN_CONFIG, ORANGE_CONFIG, getProviderConfig } from "./provider-configs";
+export { NOOP_LOGGER } from "./types";
+export type {
+  AmountMatch,
+  CoreLogger,
+  ExtractedNames,
+  ParsedEvent,
+  ParsedTransaction,
+  ParseResult,
+  ParserPort,
+  ParserSmsInput,
+  PhoneMatch,
+  ProviderConfig,
+  TokenExtraction,
+  UtilityFields,
+} from "./types";
