@@ -26,6 +26,8 @@ export default tseslint.config(
   {
     languageOptions: { globals: { console: "readonly", process: "readonly", setTimeout: "readonly", clearTimeout: "readonly" } },
     rules: {
+      // TypeScript checks names itself; the base rule does not know type-only globals.
+      "no-undef": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "no-restricted-imports": ["error", { patterns: [{ group: NATIVE_MODULES, message: "Native modules belong behind a port in src/platform (or the SQLite drivers in src/db)." }] }],
     },
@@ -55,6 +57,7 @@ export default tseslint.config(
   },
   {
     files: ["**/*.js", "**/*.mjs", "**/*.cjs"],
+    rules: { "no-undef": "error" },
     languageOptions: { globals: { require: "readonly", module: "writable", __dirname: "readonly", process: "readonly", console: "readonly" } },
   },
 );
