@@ -89,3 +89,14 @@ describe("SimpleContainer", () => {
     expect((c.bindings.get("Value") as { target: { label: string } }).target.label).toBe("third");
   });
 });
+
+describe("the application's token map", () => {
+  it("types get by token", () => {
+    const c = new SimpleContainer();
+    const parser = { supports: () => 0.5, parseSms: async () => ({ success: false, error: "x" }) };
+    c.bind("ParserPort").toInstance(parser);
+    // A wrong token or a wrong type fails at compile time; here the answer has the port's shape.
+    const resolved = c.get("ParserPort");
+    expect(resolved.supports("body", "MTN")).toBe(0.5);
+  });
+});
