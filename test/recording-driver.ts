@@ -13,29 +13,39 @@ export interface StatementLogEntry {
 export class RecordingDriver implements SqliteDriver {
   readonly path: string;
   readonly entries: StatementLogEntry[] = [];
+  /** Calls running at once, now and at most so far. */
+  inFlight = 0;
+  maxInFlight = 0;
 
   constructor(private readonly inner: SqliteDriver) {
     this.path = inner.path;
   }
 
+  private async record<T>(kind: StatementKind, sql: string, params: readonly DriverParam[], work: () => Promise<T>): Promise<T> {
+    this.entries.push({ kind, sql, params: [...params] });
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      return await work();
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
   execScript(sql: string): Promise<void> {
-    this.entries.push({ kind: "script", sql, params: [] });
-    return this.inner.execScript(sql);
+    return this.record("script", sql, [], () => this.inner.execScript(sql));
   }
 
   run(sql: string, params: readonly DriverParam[]): Promise<DriverRunResult> {
-    this.entries.push({ kind: "run", sql, params: [...params] });
-    return this.inner.run(sql, params);
+    return this.record("run", sql, params, () => this.inner.run(sql, params));
   }
 
   all(sql: string, params: readonly DriverParam[]): Promise<SqlRow[]> {
-    this.entries.push({ kind: "all", sql, params: [...params] });
-    return this.inner.all(sql, params);
+    return this.record("all", sql, params, () => this.inner.all(sql, params));
   }
 
   script(sql: string, params: readonly DriverParam[]): Promise<unknown> {
-    this.entries.push({ kind: "exec", sql, params: [...params] });
-    return this.inner.script(sql, params);
+    return this.record("exec", sql, params, () => this.inner.script(sql, params));
   }
 
   close(): Promise<void> {

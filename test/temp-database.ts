@@ -5,8 +5,10 @@ import { join } from "node:path";
 
 import { BetterSqlite3Driver } from "../src/db/better-sqlite3-driver";
 import { getAndResetDbMetrics, setDatabaseDriver, setupDatabase, withConnection } from "../src/db/database";
+import { ExpoSqliteDriver } from "../src/db/expo-sqlite-driver";
 import type { SqliteDriver } from "../src/db/sqlite-driver";
 import { DelayedDriver } from "./delayed-driver";
+import { createFakeExpoSqliteDatabase } from "./fake-expo-sqlite-database";
 import { RecordingDriver, type StatementLogEntry } from "./recording-driver";
 
 export interface TempDatabaseOptions {
@@ -14,6 +16,8 @@ export interface TempDatabaseOptions {
   migrate?: boolean;
   /** Answer each driver call on a later tick, like the phone's binding (default false). */
   delayed?: boolean;
+  /** Use the expo-sqlite driver over a stand-in of its async binding (real SQLite underneath). */
+  expo?: boolean;
 }
 
 export interface TempDatabase {
@@ -31,11 +35,13 @@ export interface TempDatabase {
  * After migrating, the statement counters are restarted, so a test starts from zero.
  */
 export async function createTempDatabase(options: TempDatabaseOptions = {}): Promise<TempDatabase> {
-  const { migrate = true, delayed = false } = options;
+  const { migrate = true, delayed = false, expo = false } = options;
   const folder = mkdtempSync(join(tmpdir(), "kestavorn-db-"));
   const path = join(folder, "kestavorn.db");
   const raw = new Database(path);
-  const base = new BetterSqlite3Driver(raw);
+  const base: SqliteDriver = expo
+    ? new ExpoSqliteDriver(createFakeExpoSqliteDatabase(raw))
+    : new BetterSqlite3Driver(raw);
   const driver: SqliteDriver = delayed ? new DelayedDriver(base) : base;
   setDatabaseDriver(driver);
   if (migrate) await setupDatabase();
@@ -55,6 +61,7 @@ export async function createTempDatabase(options: TempDatabaseOptions = {}): Pro
 }
 
 export interface StatementLog {
+  readonly recorder: RecordingDriver;
   readonly entries: StatementLogEntry[];
   /** The statement texts in the order they ran. */
   statements(): string[];
@@ -71,6 +78,7 @@ export function installStatementLog(database: Pick<TempDatabase, "driver">): Sta
   const recorder = new RecordingDriver(database.driver);
   setDatabaseDriver(recorder);
   return {
+    recorder,
     entries: recorder.entries,
     statements: () => recorder.entries.map((entry) => entry.sql),
     clear: () => {
