@@ -1,0 +1,13 @@
+import type { AppSetting } from "./app-setting";
+import type { SqlRow } from "./db-executor";
+import { epochSecondsToIso } from "./epoch-seconds-to-iso";
+import { textOrEmpty, textOrNull } from "./row-value";
+
+export function normalizeAppSetting(row: SqlRow): AppSetting {
+  return {
+    id: String(row.id),
+    key: textOrEmpty(row.key),
+    value: textOrNull(row.value),
+    updated_at: epochSecondsToIso(row.updated_at),
+  };
+}
