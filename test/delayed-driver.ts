@@ -7,28 +7,20 @@ function laterTick(): Promise<void> {
 
 /**
  * Wraps a driver so that each call starts and is answered on later ticks, like the phone's
- * asynchronous binding. It also records how many calls were in flight at once.
+ * asynchronous binding.
  */
 export class DelayedDriver implements SqliteDriver {
   readonly path: string;
-  inFlight = 0;
-  maxInFlight = 0;
 
   constructor(private readonly inner: SqliteDriver) {
     this.path = inner.path;
   }
 
   private async delayed<T>(work: () => Promise<T>): Promise<T> {
-    this.inFlight += 1;
-    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    try {
-      await laterTick();
-      const result = await work();
-      await laterTick();
-      return result;
-    } finally {
-      this.inFlight -= 1;
-    }
+    await laterTick();
+    const result = await work();
+    await laterTick();
+    return result;
   }
 
   execScript(sql: string): Promise<void> {

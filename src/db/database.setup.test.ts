@@ -91,6 +91,39 @@ describe("setupDatabase", () => {
     expect(columns("unknown_sms")).toContain("dismissed");
   });
 
+  it.each<[string, number, string, string, unknown[]]>([
+    [
+      "the currency of older transactions",
+      27,
+      "INSERT INTO wallet_transaction (amount, tx_date) VALUES (500, '2024-01-01T00:00:00.000Z')",
+      "SELECT amount, currency, phone, merchant FROM wallet_transaction",
+      [{ amount: 500, currency: "XAF", phone: null, merchant: null }],
+    ],
+    [
+      "older unknown SMS with text upload flags",
+      28,
+      "INSERT INTO unknown_sms (body, sent_to_backend, created_at) VALUES ('a', 'TRUE', 1), ('b', NULL, 2)",
+      "SELECT body, sent_to_backend, sms_raw_id, dismissed FROM unknown_sms ORDER BY body",
+      [
+        { body: "a", sent_to_backend: 0, sms_raw_id: null, dismissed: 0 },
+        { body: "b", sent_to_backend: 0, sms_raw_id: null, dismissed: 0 },
+      ],
+    ],
+    [
+      "raw SMS and settings",
+      30,
+      "INSERT INTO sms_raw (provider, body, date_received, processed) VALUES ('MTN', 'x', 1700000000000, 1)",
+      "SELECT provider, date_received, processed, (SELECT value FROM app_settings WHERE key = 'app.currency') AS currency FROM sms_raw",
+      [{ provider: "MTN", date_received: 1700000000000, processed: 1, currency: "XAF" }],
+    ],
+  ])("an upgrade keeps %s", async (_name, version, fixture, query, expected) => {
+    buildAt(version);
+    db.raw.exec(fixture);
+    await setupDatabase();
+    expect(userVersion()).toBe(37);
+    expect(db.raw.prepare(query).all()).toEqual(expected);
+  });
+
   it("a file at version 40 runs nothing and stays at 40", async () => {
     db.raw.pragma("user_version = 40");
     await setupDatabase();
