@@ -1,0 +1,228 @@
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
+import type { UnknownSmsInsert } from "./unknown-sms";
+import { UnknownSmsDao } from "./unknown-sms-dao";
+
+let db: TempDatabase;
+
+const item = (smsRawId?: string | number | null, overrides: Partial<UnknownSmsInsert> = {}): UnknownSmsInsert => ({
+  sender: "MTN",
+  body: "body " + String(smsRawId),
+  sms_raw_id: smsRawId,
+  ...overrides,
+});
+
+interface StoredRow {
+  id: number;
+  sender: string;
+  body: string;
+  suggested_type: string | null;
+  user_feedback: string | null;
+  sent_to_backend: number;
+  sms_raw_id: number | null;
+  created_at: number;
+  dismissed: number;
+}
+const rows = () => db.raw.prepare("SELECT * FROM unknown_sms ORDER BY id").all() as StoredRow[];
+const inserts = (log: ReturnType<typeof installStatementLog>) =>
+  log.entries.filter((entry) => entry.sql.startsWith("INSERT INTO unknown_sms"));
+
+beforeEach(async () => {
+  db = await createTempDatabase();
+});
+
+afterEach(async () => {
+  await db.close();
+});
+
+describe("insert", () => {
+  it("stores the item's values, defaults for the absent ones", async () => {
+    const id = await UnknownSmsDao.insert(item("5"));
+    expect(rows()).toEqual([
+      expect.objectContaining({
+        id: Number(id),
+        sender: "MTN",
+        body: "body 5",
+        suggested_type: null,
+        user_feedback: null,
+        sent_to_backend: 0,
+        sms_raw_id: 5,
+        dismissed: 0,
+      }),
+    ]);
+    expect(Math.abs(rows()[0].created_at - Date.now() / 1000)).toBeLessThan(5);
+    await UnknownSmsDao.insert(item(6, { sent_to_backend: true, created_at: 1000, suggested_type: "SEND" }));
+    expect(rows()[1]).toMatchObject({ sent_to_backend: 1, created_at: 1000, suggested_type: "SEND", sms_raw_id: 6 });
+  });
+
+  it("answers the existing row for a known reference and leaves it unchanged", async () => {
+    const id = await UnknownSmsDao.insert(item("5", { created_at: 1000 }));
+    db.raw.exec("UPDATE unknown_sms SET dismissed = 1");
+    await expect(UnknownSmsDao.insert(item(5, { body: "other" }))).resolves.toBe(id);
+    expect(rows()).toEqual([expect.objectContaining({ body: "body 5", dismissed: 1, created_at: 1000 })]);
+  });
+
+  it.each<[string, string | null | undefined]>([
+    ["blank", ""],
+    ["not a whole number", "12abc"],
+    ["absent", undefined],
+  ])("always writes an item whose reference is %s, with NULL", async (_name, reference) => {
+    await UnknownSmsDao.insert(item(reference));
+    await UnknownSmsDao.insert(item(reference));
+    expect(rows().map((row) => row.sms_raw_id)).toEqual([null, null]);
+  });
+});
+
+describe("insertBatch", () => {
+  it("runs nothing for an empty list", async () => {
+    const log = installStatementLog(db);
+    await expect(UnknownSmsDao.insertBatch([])).resolves.toEqual([]);
+    expect(log.statements()).toEqual([]);
+  });
+
+  it("writes 250 new items as 100, 100 and 50 rows in one transaction, ids in input order", async () => {
+    const log = installStatementLog(db);
+    const ids = await UnknownSmsDao.insertBatch(Array.from({ length: 250 }, (_, i) => item(i + 1)));
+    expect(inserts(log).map((entry) => entry.params.length / 7)).toEqual([100, 100, 50]);
+    const statements = log.statements();
+    expect(statements.filter((sql) => sql === "BEGIN")).toHaveLength(1);
+    expect(statements.indexOf("BEGIN")).toBeLessThan(statements.indexOf(inserts(log)[0].sql));
+    expect(statements[statements.length - 1]).toBe("COMMIT");
+    expect(new Set(ids).size).toBe(250);
+    expect(ids).toEqual(rows().map((row) => String(row.id)));
+    expect(rows().map((row) => row.sms_raw_id)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
+  });
+
+  it("takes the existing id for a known reference and the first item's id for a repeat", async () => {
+    const existing = await UnknownSmsDao.insert(item(1));
+    const ids = await UnknownSmsDao.insertBatch([item(2), item("1"), item("2"), item(3), item(2)]);
+    const byRef = new Map(rows().map((row) => [row.sms_raw_id, String(row.id)]));
+    expect(rows()).toHaveLength(3);
+    expect(ids).toEqual([byRef.get(2), existing, byRef.get(2), byRef.get(3), byRef.get(2)]);
+  });
+
+  it("writes every item without a usable reference, as many as given", async () => {
+    const ids = await UnknownSmsDao.insertBatch([item(null), item(""), item("x1"), item(undefined), item(" 7")]);
+    expect(new Set(ids).size).toBe(5);
+    expect(rows().map((row) => row.sms_raw_id)).toEqual([null, null, null, null, null]);
+  });
+
+  it("opens no transaction when every reference already has a row", async () => {
+    const a = await UnknownSmsDao.insert(item(1));
+    const b = await UnknownSmsDao.insert(item(2));
+    const log = installStatementLog(db);
+    await expect(UnknownSmsDao.insertBatch([item(2), item(1), item(2)])).resolves.toEqual([b, a, b]);
+    expect(log.statements()).not.toContain("BEGIN");
+    expect(inserts(log)).toEqual([]);
+  });
+
+  it("gives all items of one batch the same created_at unless they carry one", async () => {
+    await UnknownSmsDao.insertBatch([item(1), item(2, { created_at: 1000 }), item(3)]);
+    const times = rows().map((row) => row.created_at);
+    expect(times[0]).toBe(times[2]);
+    expect(times[1]).toBe(1000);
+  });
+
+  it("keeps no row of the batch when the second chunk fails", async () => {
+    db.raw.exec(
+      "CREATE TRIGGER boom BEFORE INSERT ON unknown_sms WHEN NEW.sms_raw_id = 150 BEGIN SELECT RAISE(ABORT, 'boom'); END",
+    );
+    const log = installStatementLog(db);
+    await expect(UnknownSmsDao.insertBatch(Array.from({ length: 250 }, (_, i) => item(i + 1)))).rejects.toThrow("boom");
+    expect(rows()).toEqual([]);
+    expect(log.statements().slice(-1)).toEqual(["ROLLBACK"]);
+  });
+
+  it("rolls back when a chunk stores fewer rows than it holds", async () => {
+    db.raw.exec(
+      "CREATE TRIGGER skip BEFORE INSERT ON unknown_sms WHEN NEW.sms_raw_id = 2 BEGIN SELECT RAISE(IGNORE); END",
+    );
+    await expect(UnknownSmsDao.insertBatch([item(1), item(2), item(3)])).rejects.toThrow(
+      "Expected 3 insertions, but got 2",
+    );
+    expect(rows()).toEqual([]);
+  });
+
+  it.each([false, true])(
+    "a single insert of the same reference between look-up and write neither fails nor doubles (delayed driver: %s)",
+    async (delayed) => {
+      await db.close();
+      db = await createTempDatabase({ delayed });
+      // The single insert is queued while the batch looks up its references.
+      const batch = UnknownSmsDao.insertBatch([item(5), item(6)]);
+      const single = UnknownSmsDao.insert(item(5));
+      const [batchIds, singleId] = await Promise.all([batch, single]);
+      expect(rows().map((row) => row.sms_raw_id).sort()).toEqual([5, 6]);
+      expect(batchIds[0]).toBe(singleId);
+    },
+  );
+
+  it("a batch racing another batch over the same references stores each once", async () => {
+    await db.close();
+    db = await createTempDatabase({ delayed: true });
+    const [first, second] = await Promise.all([
+      UnknownSmsDao.insertBatch([item(1), item(null), item(2)]),
+      UnknownSmsDao.insertBatch([item(2), item(1)]),
+    ]);
+    expect(rows().filter((row) => row.sms_raw_id !== null)).toHaveLength(2);
+    expect([second[1], second[0]]).toEqual([first[0], first[2]]);
+  });
+});
+
+describe("update", () => {
+  it("runs no statement without a field", async () => {
+    const id = await UnknownSmsDao.insert(item(1));
+    const log = installStatementLog(db);
+    await expect(UnknownSmsDao.update({ id })).resolves.toBe(false);
+    expect(log.statements()).toEqual([]);
+  });
+
+  it("assigns the present fields in fixed order, nulls included, id last", async () => {
+    const id = await UnknownSmsDao.insert(item(1, { suggested_type: "SEND", user_feedback: "x" }));
+    const log = installStatementLog(db);
+    await expect(
+      UnknownSmsDao.update({ id, dismissed: true, suggested_type: null, sent_to_backend: true }),
+    ).resolves.toBe(true);
+    expect(log.entries).toEqual([
+      expect.objectContaining({
+        sql: "UPDATE unknown_sms SET suggested_type = ?, sent_to_backend = ?, dismissed = ? WHERE id = ?",
+        params: [null, 1, 1, Number(id)],
+      }),
+    ]);
+    expect(rows()[0]).toMatchObject({ suggested_type: null, user_feedback: "x", sent_to_backend: 1, dismissed: 1 });
+  });
+
+  it.each(["", "abc", "999"])("answers false for the id %j", async (id) => {
+    await UnknownSmsDao.insert(item(1));
+    await expect(UnknownSmsDao.update({ id, user_feedback: "x" })).resolves.toBe(false);
+    await expect(UnknownSmsDao.setDismissed(id, true)).resolves.toBe(false);
+    await expect(UnknownSmsDao.delete(id)).resolves.toBe(false);
+    expect(rows()[0]).toMatchObject({ user_feedback: null, dismissed: 0 });
+  });
+});
+
+describe("deletes and counts", () => {
+  it("deleteBySmsRawIds removes the rows of the converted ids, dismissed ones too", async () => {
+    await UnknownSmsDao.insertBatch([item(1), item(2), item(3), item(null)]);
+    db.raw.exec("UPDATE unknown_sms SET dismissed = 1 WHERE sms_raw_id = 2");
+    await expect(UnknownSmsDao.deleteBySmsRawIds(["1", 2, "", "x"])).resolves.toBe(2);
+    expect(rows().map((row) => row.sms_raw_id)).toEqual([3, null]);
+  });
+
+  it.each<[string, (string | null)[]]>([
+    ["an empty list", []],
+    ["no convertible id", ["", "abc", null]],
+  ])("deleteBySmsRawIds of %s answers 0 without a statement", async (_name, list) => {
+    const log = installStatementLog(db);
+    await expect(UnknownSmsDao.deleteBySmsRawIds(list)).resolves.toBe(0);
+    expect(log.statements()).toEqual([]);
+  });
+
+  it("counts visible and dismissed rows apart; deleteAll answers how many went", async () => {
+    await UnknownSmsDao.insertBatch([item(1), item(2), item(3)]);
+    db.raw.exec("UPDATE unknown_sms SET dismissed = 1 WHERE sms_raw_id = 1");
+    db.raw.exec("UPDATE unknown_sms SET dismissed = NULL WHERE sms_raw_id = 2");
+    await expect(UnknownSmsDao.count()).resolves.toBe(2);
+    await expect(UnknownSmsDao.countDismissed()).resolves.toBe(1);
+    await expect(UnknownSmsDao.deleteAll()).resolves.toBe(3);
+  });
+});

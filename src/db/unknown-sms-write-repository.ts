@@ -1,0 +1,19 @@
+import type { UnknownSmsChanges, UnknownSmsInsert, UnknownSmsUpdate } from "./unknown-sms";
+
+export interface UnknownSmsWriteRepository {
+  /** The id of the new row, or of the row the raw SMS already has. */
+  insert(item: UnknownSmsInsert): Promise<string>;
+  /** One id per item, in input order; all new rows or none. */
+  insertBatch(items: readonly UnknownSmsInsert[]): Promise<string[]>;
+  /** The `id` argument wins over one inside the changes. */
+  update(id: string, changes: UnknownSmsChanges & { id?: string }): Promise<boolean>;
+  /** The number of records that changed a row. */
+  updateBatch(updates: readonly UnknownSmsUpdate[]): Promise<number>;
+  delete(id: string): Promise<boolean>;
+  deleteAll(): Promise<number>;
+  deleteBySmsRawIds(smsRawIds: readonly (string | number | null | undefined)[]): Promise<number>;
+  /** The number of rows changed. */
+  markAsSentToBackend(ids: readonly string[]): Promise<number>;
+  setUserFeedback(id: string, feedback: string): Promise<boolean>;
+  setDismissed(id: string, dismissed: boolean): Promise<boolean>;
+}
