@@ -130,6 +130,28 @@ describe("extractAmounts", () => {
     });
     expect(mismatches).toEqual([]);
   });
+
+  it("applies the distance rule of the currency-first pass like a plain rescan of everything taken", () => {
+    const plain = /([\d][\d,.\s]*[\d]|[\d]+)\s*(?:FCFA|XAF|F\s*CFA|F)\b/gi;
+    const currencyFirst = /(?:FCFA|XAF)\s+([\d][\d,.\s]*[\d]|[\d]+)/gi;
+    const texts = randomTexts(13, ["1", "50", " ", ",", "FCFA", "XAF", " XAF ", "xy", "abcdefg", "-"], 3000, 18);
+    const mismatches = texts.filter((text) => {
+      const taken: AmountMatch[] = [];
+      for (const m of text.matchAll(plain)) {
+        const value = parser.parseAmountString(m[1]);
+        if (value !== undefined && value > 0) taken.push({ value, position: m.index });
+      }
+      for (const m of text.matchAll(currencyFirst)) {
+        const value = parser.parseAmountString(m[1]);
+        if (value === undefined || value < 0) continue;
+        if (taken.some((a) => Math.abs(a.position - m.index) < 10)) continue;
+        taken.push({ value, position: m.index });
+      }
+      taken.sort((a, b) => a.position - b.position);
+      return JSON.stringify(parser.extractAmounts(text, MTN_CONFIG)) !== JSON.stringify(taken);
+    });
+    expect(mismatches).toEqual([]);
+  });
 });
 
 describe("extractBareAmounts", () => {

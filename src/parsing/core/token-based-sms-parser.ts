@@ -114,6 +114,18 @@ function lowerLabels(labels: readonly string[]): readonly string[] {
   return lowered;
 }
 
+/** Whether a match of the ascending list lies less than `distance` away from `position`. */
+function hasPositionWithin(sorted: readonly AmountMatch[], position: number, distance: number): boolean {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid].position <= position - distance) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < sorted.length && sorted[lo].position < position + distance;
+}
+
 function byPosition(a: { position: number }, b: { position: number }): number {
   return a.position - b.position;
 }
@@ -150,13 +162,18 @@ export class TokenBasedSmsParser {
       if (value !== undefined && value > 0) found.push({ value, position: m.index });
     });
     if (config.feeAmountBeforeCurrency) {
+      // The same amount is often written both ways; keep the first reading only. Both lists grow in position
+      // order, so the nearest earlier positions decide (no quadratic rescans on long texts).
+      const currencyFirst: AmountMatch[] = [];
       scan(CURRENCY_THEN_AMOUNT, text, (m) => {
         const value = this.parseAmountString(m[1]);
         if (value === undefined || value < 0) return;
-        // The same amount is often written both ways; keep the first reading only.
-        if (found.some((a) => Math.abs(a.position - m.index) < 10)) return;
-        found.push({ value, position: m.index });
+        const last = currencyFirst[currencyFirst.length - 1];
+        if (last && m.index - last.position < 10) return;
+        if (hasPositionWithin(found, m.index, 10)) return;
+        currencyFirst.push({ value, position: m.index });
       });
+      found.push(...currencyFirst);
     }
     scan(BALANCE_COLON_AMOUNT, text, (m) => {
       const value = this.parseAmountString(m[1]);
