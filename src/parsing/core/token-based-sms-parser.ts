@@ -52,6 +52,8 @@ const CAMEROON_MOBILE = /^[6-9]\d{8}$/;
 const BALANCE_REST_DIGITS = /^\s*:?\s*([\d,.\s]+)/;
 const LABELED_AMOUNT_CURRENCY_AFTER = new RegExp(String.raw`^\s*:?\s*` + AMOUNT_RUN + CURRENCY_AFTER, "i");
 const LABELED_AMOUNT_CURRENCY_BEFORE = new RegExp(String.raw`^\s*:?\s*(?:FCFA|XAF)\s+` + AMOUNT_RUN, "i");
+// Accepted for both operators, whatever `feeAmountBeforeCurrency` says.
+const LABELED_AMOUNT_WITH_CURRENCY: readonly RegExp[] = [LABELED_AMOUNT_CURRENCY_AFTER, LABELED_AMOUNT_CURRENCY_BEFORE];
 const LABELED_PLAIN_NUMBER = /^\s*:?\s*([\d]+(?:\.\d+)?)/;
 
 const REFERENCE_VALUE = /^\s*:?\s*([A-Za-z0-9._-]+)/;
@@ -243,7 +245,7 @@ export class TokenBasedSmsParser {
   /** An amount directly behind one of the labels, with the currency word after or before it, or bare. */
   extractLabeledAmount(text: string, labels: readonly string[]): number | undefined {
     return searchLabels(text, labels, (rest) => {
-      for (const pattern of [LABELED_AMOUNT_CURRENCY_AFTER, LABELED_AMOUNT_CURRENCY_BEFORE]) {
+      for (const pattern of LABELED_AMOUNT_WITH_CURRENCY) {
         const m = pattern.exec(rest);
         if (!m) continue;
         const value = this.parseAmountString(m[1]);
