@@ -1,4 +1,5 @@
 export { CompositeParserAdapter } from "./composite-parser-adapter";
+export { HeuristicFallbackParser } from "./heuristic-fallback-parser";
 export { MTN_CONFIG, ORANGE_CONFIG, getProviderConfig } from "./provider-configs";
 export { NOOP_LOGGER } from "./types";
 export type {
