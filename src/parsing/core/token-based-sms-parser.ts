@@ -1,8 +1,14 @@
-import { lowerCasePreservingLength, removeWhitespace } from "./text";
+import { getProviderConfig } from "./provider-configs";
+import { describeError, lowerCasePreservingLength, removeWhitespace } from "./text";
 import {
   NOOP_LOGGER,
   type AmountMatch,
   type CoreLogger,
+  type ExtractedNames,
+  type ParsedTransaction,
+  type ParseResult,
+  type ParserPort,
+  type ParserSmsInput,
   type PhoneMatch,
   type ProviderConfig,
   type TokenExtraction,
@@ -133,7 +139,7 @@ function byPosition(a: { position: number }, b: { position: number }): number {
 }
 
 /** Recognises Mobile Money confirmations with the operator's keyword configuration. Stateless. */
-export class TokenBasedSmsParser {
+export class TokenBasedSmsParser implements ParserPort {
   readonly logger: CoreLogger;
 
   constructor(logger?: CoreLogger) {
@@ -141,6 +147,380 @@ export class TokenBasedSmsParser {
   }
 
   // ---- pipeline ----
+
+  // Token and building patterns carry `i` alone so `\b` stays the ASCII boundary; the name patterns need
+  // `iu` for `\p{L}` and Unicode case folding. Every pattern is compiled once.
+
+  // `\d+\s*X` matches wherever `\d\s*X` does (the last digit suffices), without rescanning long digit runs.
+  private static readonly CURRENCY_AMOUNT = /\d\s*(?:fcfa|xaf|f\s*cfa)\b/i;
+  private static readonly OPERATOR_WORDS: readonly string[] = ["mtn", "orange", "momo", "mobile money"];
+  private static readonly TRANSACTION_WORDS: readonly string[] = [
+    "transfert",
+    "paiement",
+    "retrait",
+    "depot",
+    "recu",
+    "solde",
+  ];
+
+  private static readonly NO_BREAK_SPACE = /\u00a0/g;
+  // The keyword tables and name patterns expect ASCII quotes, so typographic ones are folded as well.
+  private static readonly APOSTROPHE_LIKE = /[\u0027\u00b4\u0060\u2018\u2019]/g;
+  private static readonly DOUBLE_QUOTE_LIKE = /[\u201c\u201d]/g;
+  // jusqu?ici: a lost apostrophe.
+  private static readonly QUESTION_FOR_APOSTROPHE = /\?(?=ici|au|a )/gi;
+  private static readonly WHITE_SPACE_RUN = /\s+/g;
+
+  private static readonly OTP_CODE = /code[^:]*:\s*(\d{4,6})/i;
+  private static readonly FAILURE_REASON = /(?:motif|raison)\s*:\s*([^.]+)/i;
+  private static readonly COUNTRY = /(?:provenant\s+du\s+pays|country:?)\s+([A-Z]{2,3})/i;
+
+  private static readonly ORANGE_TRANSFER_NAMES =
+    /transfert\s+de\s+\S+\s+([\s\p{L}]+?)\s+vers\s+\S+\s+([\s\p{L}]+?)\s+reussi/iu;
+  private static readonly ORANGE_DEPOSIT_NAMES = /depot\s+effectue\s+par\s+\S+\s+([\s\p{L}]+?)\s+to\s+\S+\s+([\s\p{L}]+)/iu;
+  private static readonly ORANGE_PAYMENT_MERCHANT = /paiement\s+de\s+([\s#'\*\+\x2D-9\?\p{L}]+?)\s+(?:reussi|en\s+succes)/iu;
+  private static readonly ORANGE_INTERNATIONAL_SENDER = /recu\s+de\s+([\s\p{L}]+?)\s+provenant/iu;
+  private static readonly MTN_SEND_RECIPIENT = /effectue\s+avec\s+succes\s+a\s+([\s\p{L}]+?)\s*\(/iu;
+  private static readonly MTN_CROSS_NETWORK_ACCOUNT =
+    /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s0-9\p{L}]+?)\s+a\s+ete/iu;
+  private static readonly MTN_RECEIVE_SENDER =
+    /recu\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+de\s+([\s\(\)\x2D\.A-Z_a-z\p{L}]+?)(?:\s*\(|\s+sur)/iu;
+  private static readonly MTN_PAYMENT_MERCHANT =
+    /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s'\+\x2D-9\?\p{L}]+?)(?:\s*\(|\s+a\s+ete)/iu;
+  private static readonly MTN_INTEGRAL_PAYMENT_MERCHANT =
+    /paiement\s+successintegral\s+de\s+[0-9]+\s+a\s+([\s'\+\x2D-9\?\p{L}]+?)\s+[0-9]{9,}/iu;
+  private static readonly MTN_AUTO_PAYMENT_MERCHANT = /effectu[e\xE9]+e?\s+par\s+([\s0-9A-Z_a-z\p{L}]+?)\s*\(/iu;
+
+  // A Map, so a raw type such as "constructor" cannot reach an object prototype.
+  private static readonly STORED_TYPE_BY_RAW_TYPE: ReadonlyMap<string, string> = new Map([
+    ["SEND", "SEND"],
+    ["SEND_CROSS_NETWORK", "SEND"],
+    ["RECEIVE", "RECEIVE"],
+    ["RECEIVE_INTERNATIONAL", "RECEIVE"],
+    ["RECEIVE_AIRTIME", "RECEIVE"],
+    ["DEPOSIT", "DEPOSIT"],
+    ["WITHDRAWAL", "WITHDRAWAL"],
+    ["PAYMENT", "PAYMENT"],
+    ["PAYMENT_UTILITY", "PAYMENT"],
+    ["PAYMENT_AUTO", "PAYMENT"],
+    ["SUBSCRIPTION", "PAYMENT"],
+    ["RECHARGE", "PAYMENT"],
+    ["BUNDLES", "PAYMENT"],
+    ["CREDIT", "RECEIVE"],
+    ["ADJUSTMENT", "ADJUSTMENT"],
+  ]);
+
+  /** How likely the body is an operator confirmation; the provider is not consulted. */
+  supports(body: string, _provider: string): number {
+    if (!body) return 0;
+    const hasAmount = TokenBasedSmsParser.CURRENCY_AMOUNT.test(body);
+    const lower = lowerCasePreservingLength(body);
+    const hasOperatorWord = TokenBasedSmsParser.OPERATOR_WORDS.some((w) => lower.includes(w));
+    const hasTransactionWord = TokenBasedSmsParser.TRANSACTION_WORDS.some((w) => lower.includes(w));
+    if (hasAmount) return hasOperatorWord || hasTransactionWord ? 0.8 : 0.6;
+    return hasOperatorWord ? 0.4 : 0.1;
+  }
+
+  /** Never rejects: every failure, an exception included, is a failed result. */
+  async parseSms(sms: ParserSmsInput): Promise<ParseResult> {
+    try {
+      return this.runPipeline(sms);
+    } catch (error) {
+      try {
+        this.logger.error("Token-based parsing failed:", error);
+      } catch {
+        // A broken logger must not turn a parse failure into a rejection.
+      }
+      return { success: false, error: `Token-Parser Fehler: ${describeError(error)}` };
+    }
+  }
+
+  private runPipeline(sms: ParserSmsInput): ParseResult {
+    const text = this.normalize(sms.body);
+    const config = getProviderConfig(sms.provider, text);
+    if (!config) return { success: false, error: "Kein Provider erkannt" };
+
+    const event = this.tryParseEvent(text, sms, config);
+    if (event) return event;
+
+    const txType = this.classifyTransactionType(text, config);
+    if (!txType) return { success: false, error: "Kein Transaktionstyp erkannt" };
+
+    let amounts = this.extractAmounts(text, config);
+    const phones = this.extractPhones(this.trimPromoSuffix(text));
+    const balance = this.extractBalance(text, config);
+    const fee = this.extractFee(text, config);
+    const commission = this.extractCommission(text, config);
+    const reference = this.extractReference(text, config);
+    const names = this.extractNames(text, txType, config);
+    const utilityFields = this.extractUtilityFields(text, txType);
+    if (amounts.length === 0) amounts = this.extractBareAmounts(text);
+    const primaryAmount = this.determinePrimaryAmount(amounts, balance, fee, commission, text, txType);
+    if (primaryAmount === undefined) return { success: false, error: "Kein Betrag gefunden" };
+
+    const extraction: TokenExtraction = {
+      txType,
+      amounts,
+      primaryAmount,
+      phones,
+      balance,
+      fee,
+      commission,
+      reference,
+      names,
+      utilityFields,
+    };
+    const confidence = this.calculateConfidence(extraction);
+    const transaction = this.buildTransaction(sms, extraction, config);
+    return { success: true, transaction, confidence, patternId: transaction.pattern_id };
+  }
+
+  /** Single blanks for every white-space run, ASCII quotes, trimmed; "" for an empty or absent text. */
+  normalize(text: string | null | undefined): string {
+    if (!text) return "";
+    return text
+      .replace(TokenBasedSmsParser.NO_BREAK_SPACE, " ")
+      .replace(TokenBasedSmsParser.APOSTROPHE_LIKE, "'")
+      .replace(TokenBasedSmsParser.DOUBLE_QUOTE_LIKE, '"')
+      .replace(TokenBasedSmsParser.QUESTION_FOR_APOSTROPHE, "'")
+      .replace(TokenBasedSmsParser.WHITE_SPACE_RUN, " ")
+      .trim();
+  }
+
+  /** The first event kind of the operator whose keyword occurs; a notice that names an amount is no notice. */
+  tryParseEvent(text: string, sms: ParserSmsInput, config: ProviderConfig): ParseResult | undefined {
+    // Keywords of the configurations are lower case already.
+    const lower = lowerCasePreservingLength(text);
+    for (const { kind, keywords } of config.eventKeywords) {
+      if (!keywords.some((keyword) => lower.includes(keyword))) continue;
+      if (kind === "NOTIFICATION" && TokenBasedSmsParser.CURRENCY_AMOUNT.test(text)) continue;
+      const patternId = `token-parser-event-${config.provider.toLowerCase()}`;
+      return {
+        success: true,
+        confidence: 0.9,
+        patternId,
+        event: {
+          event_type: `EVENT_${kind}`,
+          provider: config.provider,
+          sms_raw_id: sms.id,
+          pattern_id: patternId,
+          event_date: sms.date_received,
+          message: sms.body,
+          metadata: this.extractEventMetadata(text, kind, config),
+        },
+      };
+    }
+    return undefined;
+  }
+
+  extractEventMetadata(text: string, kind: string, config: ProviderConfig): Record<string, string | number> {
+    const metadata: Record<string, string | number> = {};
+    switch (kind) {
+      case "OTP": {
+        const code = TokenBasedSmsParser.OTP_CODE.exec(text);
+        if (code) metadata.otp_code = code[1];
+        break;
+      }
+      case "BALANCE_CHECK": {
+        const [balance, available, airtime] = this.extractAmounts(text, config);
+        if (balance) metadata.balance = balance.value;
+        if (available) metadata.available_balance = available.value;
+        if (airtime) metadata.airtime_balance = airtime.value;
+        break;
+      }
+      case "FAILED": {
+        const reason = TokenBasedSmsParser.FAILURE_REASON.exec(text);
+        if (reason) metadata.reason = reason[1].trim();
+        const transactionId = this.extractReference(text, config);
+        if (transactionId) metadata.transaction_id = transactionId;
+        break;
+      }
+    }
+    return metadata;
+  }
+
+  /** The raw type of the heaviest applying rule (the first of equal weights), after the operator overrides. */
+  classifyTransactionType(text: string, config: ProviderConfig): string | undefined {
+    const lower = lowerCasePreservingLength(text);
+    let bestType: string | undefined;
+    let bestWeight = 0;
+    for (const { type, rules } of config.typeKeywords) {
+      for (const rule of rules) {
+        if (bestType !== undefined && rule.weight <= bestWeight) continue;
+        if (rule.keywords.every((keyword) => lower.includes(keyword))) {
+          bestType = type;
+          bestWeight = rule.weight;
+        }
+      }
+    }
+    if (bestType === undefined) return undefined;
+    // Orange words a detailed receipt like a send.
+    if (bestType === "SEND" && config.provider === "ORANGE" && lower.includes("reussi. details:")) return "RECEIVE";
+    if (
+      config.provider === "MTN" &&
+      (lower.includes("via orange cameroun") || lower.includes("transfer to non momo account"))
+    ) {
+      return "SEND_CROSS_NETWORK";
+    }
+    return bestType;
+  }
+
+  /** Sender, recipient and merchant named in the text, by the operator's patterns for the raw type. */
+  extractNames(text: string, rawType: string, config: ProviderConfig): ExtractedNames {
+    const names: ExtractedNames = {};
+    if (config.provider === "ORANGE") this.extractNamesOrange(text, rawType, names);
+    else this.extractNamesMTN(text, rawType, names);
+    return names;
+  }
+
+  extractNamesOrange(text: string, rawType: string, names: ExtractedNames): void {
+    const P = TokenBasedSmsParser;
+    switch (rawType) {
+      case "SEND":
+      case "RECEIVE": {
+        const m = P.ORANGE_TRANSFER_NAMES.exec(text);
+        if (m) {
+          TokenBasedSmsParser.setName(names, "sender", m[1]);
+          TokenBasedSmsParser.setName(names, "recipient", m[2]);
+        }
+        break;
+      }
+      case "DEPOSIT":
+        TokenBasedSmsParser.setName(names, "recipient", P.ORANGE_DEPOSIT_NAMES.exec(text)?.[2]);
+        break;
+      case "PAYMENT":
+      case "PAYMENT_UTILITY":
+      case "SUBSCRIPTION":
+        TokenBasedSmsParser.setName(names, "merchant", P.ORANGE_PAYMENT_MERCHANT.exec(text)?.[1]);
+        break;
+      case "RECEIVE_INTERNATIONAL":
+        TokenBasedSmsParser.setName(names, "sender", P.ORANGE_INTERNATIONAL_SENDER.exec(text)?.[1]);
+        break;
+    }
+  }
+
+  extractNamesMTN(text: string, rawType: string, names: ExtractedNames): void {
+    const P = TokenBasedSmsParser;
+    switch (rawType) {
+      case "SEND":
+      case "SEND_CROSS_NETWORK":
+        TokenBasedSmsParser.setName(names, "recipient", P.MTN_SEND_RECIPIENT.exec(text)?.[1]);
+        if (rawType === "SEND_CROSS_NETWORK" && !names.recipient) {
+          TokenBasedSmsParser.setName(names, "merchant", P.MTN_CROSS_NETWORK_ACCOUNT.exec(text)?.[1]);
+        }
+        break;
+      case "RECEIVE":
+        TokenBasedSmsParser.setName(names, "sender", P.MTN_RECEIVE_SENDER.exec(text)?.[1]);
+        break;
+      case "PAYMENT":
+        TokenBasedSmsParser.setName(names, "merchant", P.MTN_PAYMENT_MERCHANT.exec(text)?.[1]);
+        if (!names.merchant) TokenBasedSmsParser.setName(names, "merchant", P.MTN_INTEGRAL_PAYMENT_MERCHANT.exec(text)?.[1]);
+        break;
+      case "PAYMENT_AUTO":
+        TokenBasedSmsParser.setName(names, "merchant", P.MTN_AUTO_PAYMENT_MERCHANT.exec(text)?.[1]);
+        break;
+    }
+  }
+
+  /** The magnitude for money in, its negation for money out; zero stays +0 so it never shows as "-0". */
+  applyAmountSign(amount: number, type: string): number {
+    const magnitude = Math.abs(amount);
+    return type === "SEND" || type === "PAYMENT" || type === "WITHDRAWAL" ? TokenBasedSmsParser.negate(magnitude) : magnitude;
+  }
+
+  buildTransaction(sms: ParserSmsInput, extraction: TokenExtraction, config: ProviderConfig): ParsedTransaction {
+    const type = this.mapToTransactionType(extraction.txType);
+    const primary = extraction.primaryAmount;
+    const amount =
+      extraction.txType === "ADJUSTMENT"
+        ? lowerCasePreservingLength(sms.body).includes("withdrawn from")
+          ? TokenBasedSmsParser.negate(primary)
+          : primary
+        : this.applyAmountSign(primary, type);
+    const transaction: ParsedTransaction = {
+      amount,
+      tx_date: sms.date_received,
+      transaction_type: type,
+      provider: config.provider,
+      sms_raw_id: sms.id,
+      pattern_id: `token-parser-${config.provider.toLowerCase()}`,
+    };
+
+    const phones = extraction.phones.map((p) => this.formatPhone(p.number));
+    const first = phones[0];
+    const last = phones[phones.length - 1];
+    switch (type) {
+      case "SEND":
+        if (last) {
+          transaction.phone = last;
+          transaction.phone_to = last;
+        }
+        break;
+      case "RECEIVE":
+        if (first) {
+          transaction.phone = first;
+          transaction.phone_from = first;
+        }
+        break;
+      case "WITHDRAWAL":
+        if (last) transaction.agent_phone = last;
+        break;
+      case "DEPOSIT":
+        if (first) transaction.agent_phone = first;
+        break;
+      case "PAYMENT":
+        if (phones.length >= 2) transaction.phone_to = phones[1];
+        break;
+    }
+
+    const { names, utilityFields: utility } = extraction;
+    if (names.sender) transaction.sender_name = names.sender;
+    if (names.recipient) transaction.mandant_to = names.recipient;
+    if (names.merchant) transaction.merchant = names.merchant;
+    if (extraction.balance != null) transaction.new_balance = extraction.balance;
+    if (extraction.fee != null) transaction.fee = extraction.fee;
+    if (extraction.commission != null) transaction.commission = extraction.commission;
+    if (extraction.reference) transaction.transaction_id = extraction.reference;
+    const country = TokenBasedSmsParser.COUNTRY.exec(sms.body)?.[1];
+    if (country) transaction.country = country.toUpperCase();
+    if (utility.meterNumber) transaction.meter_number = utility.meterNumber;
+    if (utility.kwh !== undefined) transaction.kwh = utility.kwh;
+    if (utility.tva !== undefined) transaction.tva = utility.tva;
+    if (utility.debt !== undefined) transaction.debt = utility.debt;
+    if (utility.token) transaction.token = utility.token;
+
+    const charges = (extraction.fee ?? 0) + (extraction.commission ?? 0);
+    if (type === "ADJUSTMENT") {
+      // An adjustment's charges are not part of what it moved.
+      if (amount >= 0) transaction.net_credit = primary;
+      else transaction.net_debit = primary;
+    } else if (type === "RECEIVE" || type === "DEPOSIT") {
+      transaction.net_credit = primary - charges;
+    } else if (type === "SEND" || type === "WITHDRAWAL" || type === "PAYMENT") {
+      transaction.net_debit = primary + charges;
+    }
+    return transaction;
+  }
+
+  /** The stored type of a raw type; a value outside the table passes unchanged. */
+  mapToTransactionType(rawType: string): string {
+    return TokenBasedSmsParser.STORED_TYPE_BY_RAW_TYPE.get(rawType) ?? rawType;
+  }
+
+  formatPhone(nationalDigits: string): string {
+    return `+237${nationalDigits}`;
+  }
+
+  /** A trimmed capture; an empty one counts as not found. */
+  private static setName(names: ExtractedNames, field: keyof ExtractedNames, capture: string | undefined): void {
+    const value = capture?.trim();
+    if (value) names[field] = value;
+  }
+
+  /** Negation that keeps zero at +0. */
+  private static negate(value: number): number {
+    return value === 0 ? 0 : -value;
+  }
 
   // ---- end pipeline ----
 
