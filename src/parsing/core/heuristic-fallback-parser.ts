@@ -62,9 +62,9 @@ const REFERENCE_VALUE = /^\s*:?\s*([A-Za-z0-9._-]+)/;
 const TRAILING_DOT = /[.]$/;
 
 const SENDER_NAME =
-  /recu\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+de\s+([\s\(\)\x2D\.A-Z_a-z\p{L}]+?)(?:\s*\(|\s+sur|\s+vers)/iu;
+  /recu\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+de\s+([\s()\x2D.A-Z_a-z\p{L}]+?)(?:\s*\(|\s+sur|\s+vers)/iu;
 const RECIPIENT_NAME = /succes\s+a\s+([\s\p{L}]+?)\s*\(/iu;
-const MERCHANT_NAME = /paiement\s+de\s+([\s#'\*\+\x2D-9\?\p{L}]+?)\s+(?:reussi|en\s+succes|a\s+ete)/iu;
+const MERCHANT_NAME = /paiement\s+de\s+([\s#'*+\x2D-9?\p{L}]+?)\s+(?:reussi|en\s+succes|a\s+ete)/iu;
 
 const EVENT_CONFIDENCE = 0.45;
 
