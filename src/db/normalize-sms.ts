@@ -1,0 +1,25 @@
+import type { SqlRow, SqlValue } from "./db-executor";
+import { epochMillisToIso } from "./epoch-millis-to-iso";
+import { epochSecondsToIso } from "./epoch-seconds-to-iso";
+import { readFlag, textOrEmpty, textOrNull } from "./row-value";
+import type { SmsRaw } from "./sms-raw";
+
+// NULL, the empty text and a stored number 0 all mean "no pattern".
+function readPattern(value: SqlValue | undefined): string | null {
+  if (value === null || value === undefined || value === "" || value === 0) return null;
+  return String(value);
+}
+
+export function normalizeSms(row: SqlRow): SmsRaw {
+  return {
+    id: String(row.id),
+    provider: textOrEmpty(row.provider),
+    body: textOrEmpty(row.body),
+    date_received: epochMillisToIso(row.date_received),
+    processed: readFlag(row.processed),
+    pattern_matched: readPattern(row.pattern_matched),
+    processing_attempts: row.processing_attempts === null || row.processing_attempts === undefined ? 0 : Number(row.processing_attempts),
+    error_message: textOrNull(row.error_message),
+    created_at: epochSecondsToIso(row.created_at),
+  };
+}

@@ -1,0 +1,176 @@
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
+import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
+import { SqliteSmsRawReadRepository } from "./sqlite-sms-raw-read-repository";
+import { SqliteSmsRawWriteRepository } from "./sqlite-sms-raw-write-repository";
+
+let db: TempDatabase;
+const writer = new SqliteSmsRawWriteRepository();
+const reader = new SqliteSmsRawReadRepository();
+
+const sms = (n: number, overrides: Partial<SmsRawInsert> = {}): SmsRawInsert => ({
+  provider: "MTN",
+  body: "body " + n,
+  date_received: new Date(Date.UTC(2024, 2, 1) + n * 1000).toISOString(),
+  ...overrides,
+});
+
+interface StoredState {
+  processed: number;
+  pattern_matched: string | null;
+  processing_attempts: number;
+  error_message: string | null;
+}
+const state = (id: string) =>
+  db.raw
+    .prepare("SELECT processed, pattern_matched, processing_attempts, error_message FROM sms_raw WHERE id = ?")
+    .get(Number(id)) as StoredState;
+
+const FAILED: Partial<SmsRawInsert> = { processed: true, pattern_matched: "p", processing_attempts: 2, error_message: "old" };
+
+beforeEach(async () => {
+  db = await createTempDatabase();
+});
+
+afterEach(async () => {
+  await db.close();
+});
+
+describe("update", () => {
+  it.each<[string, SmsRawUpdate, StoredState]>([
+    ["processed false", { processed: false }, { processed: 0, pattern_matched: "p", processing_attempts: 2, error_message: "old" }],
+    ["pattern id null", { pattern_matched: null }, { processed: 1, pattern_matched: null, processing_attempts: 2, error_message: "old" }],
+    ["pattern id empty", { pattern_matched: "" }, { processed: 1, pattern_matched: null, processing_attempts: 2, error_message: "old" }],
+    ["pattern id given", { pattern_matched: "heuristic-fallback" }, { processed: 1, pattern_matched: "heuristic-fallback", processing_attempts: 2, error_message: "old" }],
+    ["attempts", { processing_attempts: 7 }, { processed: 1, pattern_matched: "p", processing_attempts: 7, error_message: "old" }],
+    ["only the message null", { error_message: null }, { processed: 1, pattern_matched: "p", processing_attempts: 2, error_message: null }],
+    ["the message empty", { error_message: "" }, { processed: 1, pattern_matched: "p", processing_attempts: 2, error_message: "" }],
+    ["absent fields spelt undefined", { processed: undefined, error_message: undefined, processing_attempts: 0 }, { processed: 1, pattern_matched: "p", processing_attempts: 0, error_message: "old" }],
+  ])("with %s changes only the fields present", async (_name, patch, expected) => {
+    const id = await writer.insert(sms(1, FAILED));
+    await expect(writer.update(id, patch)).resolves.toBe(true);
+    expect(state(id)).toEqual(expected);
+  });
+
+  it("lists the columns in their fixed order whatever the order of the patch, every value bound", async () => {
+    const id = await writer.insert(sms(1));
+    const log = installStatementLog(db);
+    await writer.update(id, { error_message: "e", processing_attempts: 1, pattern_matched: "q", processed: true });
+    expect(log.entries).toEqual([
+      expect.objectContaining({
+        sql: "UPDATE sms_raw SET processed = ?, pattern_matched = ?, processing_attempts = ?, error_message = ? WHERE id = ?",
+        params: [1, "q", 1, "e", Number(id)],
+      }),
+    ]);
+  });
+
+  it("ignores keys that are not columns of the update", async () => {
+    const id = await writer.insert(sms(1));
+    const log = installStatementLog(db);
+    const patch = { "body = 'x', processed": true, id: "99" } as unknown as SmsRawUpdate;
+    await expect(writer.update(id, patch)).resolves.toBe(false);
+    expect(log.statements()).toEqual([]);
+  });
+
+  it("returns false and runs nothing without a field", async () => {
+    const id = await writer.insert(sms(1));
+    const log = installStatementLog(db);
+    await expect(writer.update(id, {})).resolves.toBe(false);
+    expect(log.statements()).toEqual([]);
+  });
+
+  it.each([[""], ["12abc"], ["999"]])("with id %p changes nothing and returns false; delete too", async (id) => {
+    const stored = await writer.insert(sms(1));
+    await expect(writer.update(id, { processed: true })).resolves.toBe(false);
+    await expect(writer.delete(id)).resolves.toBe(false);
+    expect(state(stored).processed).toBe(0);
+  });
+
+  it("delete removes the row", async () => {
+    const id = await writer.insert(sms(1));
+    await expect(writer.delete(id)).resolves.toBe(true);
+    await expect(reader.findById(id)).resolves.toBeNull();
+  });
+});
+
+describe("updateBatch", () => {
+  it("applies the items in one transaction and counts those that changed a row", async () => {
+    const [a, b] = await writer.insertBatch([sms(1), sms(2)]);
+    const log = installStatementLog(db);
+    const changed = await writer.updateBatch([
+      { id: a, processed: true, pattern_matched: "token-parser-orange", error_message: null },
+      { id: "12abc", processed: true },
+      { id: b, processed: false, error_message: "No pattern matched" },
+    ]);
+    expect(changed).toBe(2);
+    expect(log.statements()[0]).toBe("BEGIN");
+    expect(log.statements()[log.statements().length - 1]).toBe("COMMIT");
+    expect(await reader.findById(a)).toMatchObject({ processed: true, pattern_matched: "token-parser-orange" });
+    expect(await reader.findById(b)).toMatchObject({ processed: false, error_message: "No pattern matched" });
+  });
+
+  it("rolls every update back when one fails, and raises its error", async () => {
+    const [a, b] = await writer.insertBatch([sms(1), sms(2)]);
+    db.raw.exec(
+      `CREATE TRIGGER fail_update BEFORE UPDATE ON sms_raw WHEN NEW.id = ${b} BEGIN SELECT RAISE(ABORT, 'injected fault'); END;`,
+    );
+    await expect(writer.updateBatch([{ id: a, processed: true }, { id: b, processed: true }])).rejects.toThrow("injected fault");
+    expect(state(a).processed).toBe(0);
+  });
+
+  it("returns 0 for an empty list and runs nothing", async () => {
+    const log = installStatementLog(db);
+    await expect(writer.updateBatch([])).resolves.toBe(0);
+    expect(log.statements()).toEqual([]);
+  });
+});
+
+describe("id-list updates", () => {
+  it("markAsProcessed sets processed and the pattern id of the listed rows, skipping ids that are not numbers", async () => {
+    const [a, b, c] = await writer.insertBatch([sms(1), sms(2), sms(3)]);
+    await expect(writer.markAsProcessed([a, "x1", c], "user-dismissed")).resolves.toBe(2);
+    expect((await reader.findById(a))?.pattern_matched).toBe("user-dismissed");
+    expect(state(c)).toMatchObject({ processed: 1, pattern_matched: "user-dismissed" });
+    expect(state(b)).toMatchObject({ processed: 0, pattern_matched: null });
+  });
+
+  it.each([[undefined], [null], [""]])("markAsProcessed with pattern id %p stores NULL", async (patternId) => {
+    const id = await writer.insert(sms(1, { pattern_matched: "p" }));
+    await writer.markAsProcessed([id], patternId);
+    expect(state(id)).toMatchObject({ processed: 1, pattern_matched: null });
+  });
+
+  it("incrementProcessingAttempts sets the message, or clears it without one", async () => {
+    const id = await writer.insert(sms(1, FAILED));
+    await expect(writer.incrementProcessingAttempts(id, "Kein Muster")).resolves.toBe(true);
+    expect(state(id)).toMatchObject({ processing_attempts: 3, error_message: "Kein Muster" });
+    await writer.incrementProcessingAttempts(id);
+    expect(state(id)).toMatchObject({ processing_attempts: 4, error_message: null });
+    await expect(writer.incrementProcessingAttempts("4x")).resolves.toBe(false);
+  });
+
+  it("incrementProcessingAttemptsBatch keeps the message without one and sets it with one", async () => {
+    const [a, b, c] = await writer.insertBatch([sms(1, FAILED), sms(2, FAILED), sms(3, FAILED)]);
+    await expect(writer.incrementProcessingAttemptsBatch([a, b])).resolves.toBe(2);
+    expect([state(a), state(c)]).toEqual([
+      expect.objectContaining({ processing_attempts: 3, error_message: "old" }),
+      expect.objectContaining({ processing_attempts: 2, error_message: "old" }),
+    ]);
+    await expect(writer.incrementProcessingAttemptsBatch([b, c], "new")).resolves.toBe(2);
+    expect([state(a), state(b), state(c)].map((s) => s.error_message)).toEqual(["old", "new", "new"]);
+  });
+
+  it.each<[string, () => Promise<number>]>([
+    ["markAsProcessed", () => writer.markAsProcessed([], "p")],
+    ["incrementProcessingAttemptsBatch", () => writer.incrementProcessingAttemptsBatch([], "m")],
+  ])("%s of an empty list returns 0 and runs nothing", async (_name, call) => {
+    const log = installStatementLog(db);
+    await expect(call()).resolves.toBe(0);
+    expect(log.statements()).toEqual([]);
+  });
+});
+
+it("deleteAll answers the number of rows deleted", async () => {
+  await writer.insertBatch([sms(1), sms(2), sms(3)]);
+  await expect(writer.deleteAll()).resolves.toBe(3);
+  await expect(reader.count()).resolves.toBe(0);
+});
