@@ -178,17 +178,17 @@ export class TokenBasedSmsParser implements ParserPort {
   private static readonly ORANGE_TRANSFER_NAMES =
     /transfert\s+de\s+\S+\s+([\s\p{L}]+?)\s+vers\s+\S+\s+([\s\p{L}]+?)\s+reussi/iu;
   private static readonly ORANGE_DEPOSIT_NAMES = /depot\s+effectue\s+par\s+\S+\s+([\s\p{L}]+?)\s+to\s+\S+\s+([\s\p{L}]+)/iu;
-  private static readonly ORANGE_PAYMENT_MERCHANT = /paiement\s+de\s+([\s#'\*\+\x2D-9\?\p{L}]+?)\s+(?:reussi|en\s+succes)/iu;
+  private static readonly ORANGE_PAYMENT_MERCHANT = /paiement\s+de\s+([\s#'*+\x2D-9?\p{L}]+?)\s+(?:reussi|en\s+succes)/iu;
   private static readonly ORANGE_INTERNATIONAL_SENDER = /recu\s+de\s+([\s\p{L}]+?)\s+provenant/iu;
   private static readonly MTN_SEND_RECIPIENT = /effectue\s+avec\s+succes\s+a\s+([\s\p{L}]+?)\s*\(/iu;
   private static readonly MTN_CROSS_NETWORK_ACCOUNT =
     /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s0-9\p{L}]+?)\s+a\s+ete/iu;
   private static readonly MTN_RECEIVE_SENDER =
-    /recu\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+de\s+([\s\(\)\x2D\.A-Z_a-z\p{L}]+?)(?:\s*\(|\s+sur)/iu;
+    /recu\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+de\s+([\s()\x2D.A-Z_a-z\p{L}]+?)(?:\s*\(|\s+sur)/iu;
   private static readonly MTN_PAYMENT_MERCHANT =
-    /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s'\+\x2D-9\?\p{L}]+?)(?:\s*\(|\s+a\s+ete)/iu;
+    /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s'+\x2D-9?\p{L}]+?)(?:\s*\(|\s+a\s+ete)/iu;
   private static readonly MTN_INTEGRAL_PAYMENT_MERCHANT =
-    /paiement\s+successintegral\s+de\s+[0-9]+\s+a\s+([\s'\+\x2D-9\?\p{L}]+?)\s+[0-9]{9,}/iu;
+    /paiement\s+successintegral\s+de\s+[0-9]+\s+a\s+([\s'+\x2D-9?\p{L}]+?)\s+[0-9]{9,}/iu;
   private static readonly MTN_AUTO_PAYMENT_MERCHANT = /effectu[e\xE9]+e?\s+par\s+([\s0-9A-Z_a-z\p{L}]+?)\s*\(/iu;
 
   // A Map, so a raw type such as "constructor" cannot reach an object prototype.
