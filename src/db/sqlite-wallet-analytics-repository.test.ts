@@ -165,8 +165,8 @@ describe("growth", () => {
       ["2024-03-01T10:00:00.000Z", 5000],
       ["2024-03-02T10:00:00.000Z", -15000],
     ]);
-    for (const years of [[2023, 2024], [2024, 2023]] as const) {
-      const growth = await repository.getGrowthMetrics(...years);
+    for (const [yearA, yearB] of [[2023, 2024], [2024, 2023]]) {
+      const growth = await repository.getGrowthMetrics(yearA, yearB);
       expect(growth.incomeGrowth).toBeCloseTo(100);
       expect(growth.expenseGrowth).toBeCloseTo(-25);
       expect(growth.transactionGrowth).toBeCloseTo(100);
