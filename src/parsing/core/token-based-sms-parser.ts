@@ -163,13 +163,16 @@ export class TokenBasedSmsParser implements ParserPort {
     "solde",
   ];
 
+  // Most texts need none of the character replacements; one test spares four scans.
+  private static readonly NEEDS_REPLACEMENT = /[\u00a0\u00b4\u0060\u2018\u2019\u201c\u201d?]/;
   private static readonly NO_BREAK_SPACE = /\u00a0/g;
   // The keyword tables and name patterns expect ASCII quotes, so typographic ones are folded as well.
-  private static readonly APOSTROPHE_LIKE = /[\u0027\u00b4\u0060\u2018\u2019]/g;
+  private static readonly APOSTROPHE_LIKE = /[\u00b4\u0060\u2018\u2019]/g;
   private static readonly DOUBLE_QUOTE_LIKE = /[\u201c\u201d]/g;
   // jusqu?ici: a lost apostrophe.
   private static readonly QUESTION_FOR_APOSTROPHE = /\?(?=ici|au|a )/gi;
-  private static readonly WHITE_SPACE_RUN = /\s+/g;
+  // Every white-space run becomes one blank; matching only runs that change spares rewriting single blanks.
+  private static readonly WHITE_SPACE_TO_BLANK = /\s{2,}|[^\S ]/g;
 
   private static readonly OTP_CODE = /code[^:]*:\s*(\d{4,6})/i;
   private static readonly FAILURE_REASON = /(?:motif|raison)\s*:\s*([^.]+)/i;
@@ -278,13 +281,16 @@ export class TokenBasedSmsParser implements ParserPort {
   /** Single blanks for every white-space run, ASCII quotes, trimmed; "" for an empty or absent text. */
   normalize(text: string | null | undefined): string {
     if (!text) return "";
-    return text
-      .replace(TokenBasedSmsParser.NO_BREAK_SPACE, " ")
-      .replace(TokenBasedSmsParser.APOSTROPHE_LIKE, "'")
-      .replace(TokenBasedSmsParser.DOUBLE_QUOTE_LIKE, '"')
-      .replace(TokenBasedSmsParser.QUESTION_FOR_APOSTROPHE, "'")
-      .replace(TokenBasedSmsParser.WHITE_SPACE_RUN, " ")
-      .trim();
+    const P = TokenBasedSmsParser;
+    let normalized = text;
+    if (P.NEEDS_REPLACEMENT.test(normalized)) {
+      normalized = normalized
+        .replace(P.NO_BREAK_SPACE, " ")
+        .replace(P.APOSTROPHE_LIKE, "'")
+        .replace(P.DOUBLE_QUOTE_LIKE, '"')
+        .replace(P.QUESTION_FOR_APOSTROPHE, "'");
+    }
+    return normalized.replace(P.WHITE_SPACE_TO_BLANK, " ").trim();
   }
 
   /** The first event kind of the operator whose keyword occurs; a notice that names an amount is no notice. */
