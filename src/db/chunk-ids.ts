@@ -8,7 +8,7 @@ import type { SqlValue } from "./db-executor";
 export function chunkIds(lastInsertRowId: SqlValue | undefined, k: number): string[] {
   const last = Number(lastInsertRowId);
   if (lastInsertRowId === null || lastInsertRowId === undefined || !Number.isSafeInteger(last) || last === 0) {
-    throw new Error("No row id after inserting " + k + " rows");
+    throw new Error("No row id after inserting " + k + (k === 1 ? " row" : " rows"));
   }
   const ids: string[] = [];
   for (let i = 0; i < k; i += 1) ids.push(String(last - (k - 1) + i));

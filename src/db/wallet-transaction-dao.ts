@@ -1,0 +1,285 @@
+import { createLogger } from "../logging";
+import type { ParsedTransaction } from "../parsing/core/types";
+import { chunkIds } from "./chunk-ids";
+import * as database from "./database";
+import type { DbExecutor, SqlParam, SqlRow, SqlValue } from "./db-executor";
+import { nowEpochSeconds } from "./now-epoch-seconds";
+import { parseRowId } from "./row-id";
+import { splitIntoChunks } from "./split-into-chunks";
+import type { ReferentialIntegrityReport, WalletTransactionUpdate } from "./wallet-transaction";
+
+const logger = createLogger("WalletTransactionDao");
+
+/** How a column's value is encoded. */
+type ColumnKind =
+  | "text"
+  /** Hundredths, absent gives 0 (never NULL in rows written here). */
+  | "money0"
+  /** Hundredths, absent gives NULL. */
+  | "money"
+  | "number"
+  | "value"
+  | "provider"
+  | "smsRawId";
+
+// The written columns in INSERT order. The UPDATE walks the same list, so no column name ever
+// comes from the keys of a record handed in.
+const COLUMNS: readonly (readonly [column: keyof WalletTransactionUpdate & keyof ParsedTransaction, kind: ColumnKind])[] = [
+  ["mandant", "text"],
+  ["phone", "text"],
+  ["mandant_from", "text"],
+  ["phone_from", "text"],
+  ["mandant_to", "text"],
+  ["phone_to", "text"],
+  ["merchant", "text"],
+  ["sender_name", "text"],
+  ["agent_phone", "text"],
+  ["amount", "money0"],
+  ["tx_date", "text"],
+  ["transaction_id", "text"],
+  ["reference", "text"],
+  ["tx_message", "text"],
+  ["new_balance", "money0"],
+  ["fee", "money0"],
+  ["commission", "money"],
+  ["net_amount", "money"],
+  ["net_credit", "money"],
+  ["net_debit", "money"],
+  ["country", "text"],
+  ["date", "text"],
+  ["time", "text"],
+  ["meter_number", "text"],
+  ["kwh", "number"],
+  ["tva", "money"],
+  ["debt", "money"],
+  ["token", "text"],
+  ["code", "text"],
+  ["failure_reason", "text"],
+  ["forfait_type", "text"],
+  ["forfait_value", "value"],
+  ["expiry_date", "text"],
+  ["transaction_type", "text"],
+  ["provider", "provider"],
+  ["sms_raw_id", "smsRawId"],
+];
+
+const INSERT_COLUMNS = [...COLUMNS.map(([column]) => column), "created_at"];
+const INSERT_HEAD = "INSERT INTO wallet_transaction (" + INSERT_COLUMNS.join(", ") + ") VALUES ";
+const ROW_PLACEHOLDERS = "(" + INSERT_COLUMNS.map(() => "?").join(",") + ")";
+const INSERT_ONE = INSERT_HEAD + ROW_PLACEHOLDERS;
+// 60 rows of 37 values: 2,220 bound values per statement.
+const CHUNK_SIZE = 60;
+// Well under SQLite's default limit of 32,766 host parameters.
+const FIND_BY_IDS_PIECE = 10000;
+
+/** Major units to integer hundredths, an exact half going up; absent and NaN give NULL. */
+function toCentValue(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const number = Number(value);
+  if (Number.isNaN(number)) return null;
+  const cents = Math.round(number * 100);
+  return cents === 0 ? 0 : cents; // no -0
+}
+
+function toNumber(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const number = Number(value);
+  return Number.isNaN(number) ? null : number;
+}
+
+/** Absent gives 0; NaN still gives NULL. */
+function toCentValueOrZero(value: unknown): number | null {
+  return value === null || value === undefined ? 0 : toCentValue(value);
+}
+
+function plainValue(value: unknown): SqlParam {
+  return value === undefined ? null : (value as SqlValue);
+}
+
+/** The value of one non-reference column, as the INSERT writes it. */
+function insertValue(kind: Exclude<ColumnKind, "smsRawId">, value: unknown): SqlParam {
+  switch (kind) {
+    case "money0":
+      return toCentValueOrZero(value);
+    case "money":
+      return toCentValue(value);
+    case "number":
+      return toNumber(value);
+    case "provider":
+      return value === null || value === undefined ? "MTN" : (value as string);
+    case "text":
+    case "value":
+      return plainValue(value);
+  }
+}
+
+async function existsInTable(db: DbExecutor, table: "sms_raw", id: number | null): Promise<boolean> {
+  if (id === null) return false;
+  try {
+    const found = await db.selectValue("SELECT id FROM " + table + " WHERE id = ?", [id]);
+    return found !== undefined;
+  } catch (error) {
+    logger.warn("Existence check failed for " + table + " id=" + id, { error });
+    return false;
+  }
+}
+
+/** The reference to bind: NULL unless it names a stored SMS. */
+async function resolveSmsRawId(db: DbExecutor, tx: ParsedTransaction, missingWarning: string): Promise<number | null> {
+  const given: unknown = tx.sms_raw_id;
+  if (given === null || given === undefined || given === "") return null;
+  const id = parseRowId(given);
+  if (await existsInTable(db, "sms_raw", id)) return id;
+  logger.warn(missingWarning, { smsRawId: given, transactionId: tx.transaction_id ?? null });
+  return null;
+}
+
+async function insertValues(db: DbExecutor, tx: ParsedTransaction, createdAt: number, missingWarning: string): Promise<SqlParam[]> {
+  const values: SqlParam[] = [];
+  for (const [column, kind] of COLUMNS) {
+    values.push(kind === "smsRawId" ? await resolveSmsRawId(db, tx, missingWarning) : insertValue(kind, tx[column]));
+  }
+  values.push(tx.created_at ?? createdAt);
+  return values;
+}
+
+/** The value an UPDATE binds for a present field. */
+function updateValue(kind: ColumnKind, value: unknown): SqlParam {
+  switch (kind) {
+    case "money0":
+      return toCentValueOrZero(value);
+    case "smsRawId":
+      return value === null || value === "" ? null : parseRowId(value);
+    case "provider":
+      // No default here: null sets NULL.
+      return plainValue(value);
+    default:
+      return insertValue(kind, value);
+  }
+}
+
+function withLimit(sql: string, limit: number | undefined): [string, SqlParam[]] {
+  return limit === undefined || limit === 0 ? [sql, []] : [sql + " LIMIT ?", [limit]];
+}
+
+const ORPHANS = "FROM wallet_transaction wt WHERE wt.sms_raw_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM sms_raw sr WHERE sr.id = wt.sms_raw_id)";
+
+export class WalletTransactionDao {
+  static insert(tx: ParsedTransaction): Promise<string> {
+    // In a transaction, so a failed id read undoes the row: a reported failure never leaves a
+    // stored row that a retry would store again.
+    return database.transaction(async (db) => {
+      const values = await insertValues(db, tx, nowEpochSeconds(), "sms_raw_id does not exist, nulling to avoid FK error");
+      try {
+        const result = await db.run(INSERT_ONE, values);
+        if (result.changes === 0) throw new Error("Failed to insert wallet transaction");
+        return chunkIds(await db.selectValue("SELECT last_insert_rowid()"), 1)[0];
+      } catch (error) {
+        // The statement text only: the values carry SMS texts and phone numbers.
+        logger.error("Database run failed during wallet_transaction insert", { error, sql: INSERT_ONE });
+        throw error;
+      }
+    });
+  }
+
+  /** All records or none; one id per record, in input order. */
+  static async insertBatch(txs: readonly ParsedTransaction[]): Promise<string[]> {
+    if (txs.length === 0) return [];
+    const createdAt = nowEpochSeconds();
+    return database.transaction(async (db) => {
+      const ids: string[] = [];
+      for (const chunk of splitIntoChunks(txs, CHUNK_SIZE)) {
+        const values: SqlParam[] = [];
+        for (const tx of chunk) values.push(...(await insertValues(db, tx, createdAt, "sms_raw_id in batch does not exist, nulling")));
+        const n = chunk.length;
+        const sql = INSERT_HEAD + Array.from({ length: n }, () => ROW_PLACEHOLDERS).join(", ");
+        try {
+          const result = await db.run(sql, values);
+          if (result.changes !== n) throw new Error("Expected " + n + " inserted in chunk, got " + result.changes);
+        } catch (error) {
+          logger.error("Batch insert SQL failed", { error, sql });
+          throw error;
+        }
+        ids.push(...chunkIds(await db.selectValue("SELECT last_insert_rowid()"), n));
+      }
+      return ids;
+    });
+  }
+
+  /** Changes the present fields of the row `record.id`; true when a row changed. */
+  static async update(record: WalletTransactionUpdate): Promise<boolean> {
+    const assignments: string[] = [];
+    const values: SqlParam[] = [];
+    for (const [column, kind] of COLUMNS) {
+      const value: unknown = record[column];
+      if (value === undefined) continue;
+      assignments.push(column + " = ?");
+      values.push(updateValue(kind, value));
+    }
+    if (assignments.length === 0) return false;
+    values.push(parseRowId(record.id));
+    const result = await database.run("UPDATE wallet_transaction SET " + assignments.join(", ") + " WHERE id = ?", values);
+    return result.changes > 0;
+  }
+
+  static async delete(id: string | number): Promise<boolean> {
+    const result = await database.run("DELETE FROM wallet_transaction WHERE id = ?", [parseRowId(id)]);
+    return result.changes > 0;
+  }
+
+  static async deleteAll(): Promise<number> {
+    return (await database.run("DELETE FROM wallet_transaction")).changes;
+  }
+
+  static findById(id: string | number): Promise<SqlRow | undefined> {
+    return database.selectOne("SELECT * FROM wallet_transaction WHERE id = ?", [parseRowId(id)]);
+  }
+
+  /** Stored rows in no defined order; any number of ids, in pieces within the host-parameter limit. */
+  static async findByIds(ids: readonly (string | number)[]): Promise<SqlRow[]> {
+    const rows: SqlRow[] = [];
+    for (const piece of splitIntoChunks(ids, FIND_BY_IDS_PIECE)) {
+      const sql = "SELECT * FROM wallet_transaction WHERE id IN (" + piece.map(() => "?").join(",") + ")";
+      rows.push(...(await database.selectAll(sql, piece.map(parseRowId))));
+    }
+    return rows;
+  }
+
+  /** Newest tx_date first; no limit, or 0, gives every row. */
+  static findAll(limit?: number): Promise<SqlRow[]> {
+    return database.selectAll(...withLimit("SELECT * FROM wallet_transaction ORDER BY tx_date DESC", limit));
+  }
+
+  static findByDateRange(from: string, to: string): Promise<SqlRow[]> {
+    return database.selectAll("SELECT * FROM wallet_transaction WHERE tx_date BETWEEN ? AND ? ORDER BY tx_date DESC", [from, to]);
+  }
+
+  static findByProvider(provider: string): Promise<SqlRow[]> {
+    return database.selectAll("SELECT * FROM wallet_transaction WHERE provider = ? ORDER BY tx_date DESC", [provider]);
+  }
+
+  static async count(): Promise<number> {
+    const value = await database.selectValue("SELECT COUNT(*) FROM wallet_transaction");
+    return value === null || value === undefined ? 0 : Number(value);
+  }
+
+  /** new_balance in hundredths of the newest row; null on an empty table or a NULL value. */
+  static async getLatestBalance(): Promise<number | null> {
+    const value = await database.selectValue("SELECT new_balance FROM wallet_transaction ORDER BY tx_date DESC LIMIT 1");
+    return value === null || value === undefined ? null : Number(value);
+  }
+
+  /** Transactions that name an SMS no longer stored. Never raises. */
+  static async checkReferentialIntegrity(limit: number = 10): Promise<ReferentialIntegrityReport> {
+    try {
+      const count = await database.selectValue("SELECT COUNT(*) as cnt " + ORPHANS);
+      const examples = await database.selectAll("SELECT wt.id, wt.sms_raw_id, wt.transaction_id, wt.tx_message " + ORPHANS + " LIMIT ?", [limit]);
+      const orphanSmsRawCount = count === null || count === undefined ? 0 : Number(count);
+      logger.info("Referential integrity check result", { orphanSmsRawCount, examples: examples.length });
+      return { orphanSmsRawCount, examples };
+    } catch (error) {
+      logger.error("Failed to run referential integrity check", { error });
+      return { orphanSmsRawCount: 0, examples: [] };
+    }
+  }
+}
