@@ -41,3 +41,18 @@ export { SqliteUnknownSmsWriteRepository } from "./sqlite-unknown-sms-write-repo
 export { normalizeUserSmsTemplate } from "./normalize-user-sms-template";
 export { SqliteUserSmsTemplateReadRepository } from "./sqlite-user-sms-template-read-repository";
 export { SqliteUserSmsTemplateWriteRepository } from "./sqlite-user-sms-template-write-repository";
+export { parseRowId } from "./row-id";
+export type { SmsRaw, SmsRawInsert, SmsRawProcessedCounts, SmsRawUpdate } from "./sms-raw";
+export type { SmsRawReadRepository } from "./sms-raw-read-repository";
+export type { SmsRawWriteRepository } from "./sms-raw-write-repository";
+export { SmsRawDao } from "./sms-raw-dao";
+export { normalizeSms } from "./normalize-sms";
+export { SqliteSmsRawReadRepository } from "./sqlite-sms-raw-read-repository";
+export { SqliteSmsRawWriteRepository } from "./sqlite-sms-raw-write-repository";
+export type { ReferentialIntegrityReport, WalletTransaction, WalletTransactionChanges, WalletTransactionUpdate } from "./wallet-transaction";
+export type { WalletTransactionReadRepository } from "./wallet-transaction-read-repository";
+export type { WalletTransactionWriteRepository } from "./wallet-transaction-write-repository";
+export { WalletTransactionDao } from "./wallet-transaction-dao";
+export { normalizeTransaction } from "./normalize-transaction";
+export { SqliteWalletTransactionReadRepository } from "./sqlite-wallet-transaction-read-repository";
+export { SqliteWalletTransactionWriteRepository } from "./sqlite-wallet-transaction-write-repository";
