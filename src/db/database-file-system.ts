@@ -1,0 +1,14 @@
+import { createFileSystem, type FileSystemPort } from "../platform/file-system/file-system";
+
+let fileSystem: FileSystemPort | null = null;
+
+/** The file facilities of the export: the platform's, unless one was installed. */
+export function getDatabaseFileSystem(): FileSystemPort {
+  if (fileSystem === null) fileSystem = createFileSystem();
+  return fileSystem;
+}
+
+/** Installs the file facilities explicitly (tests, tools); null goes back to the platform's. */
+export function setDatabaseFileSystem(next: FileSystemPort | null): void {
+  fileSystem = next;
+}

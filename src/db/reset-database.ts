@@ -1,0 +1,117 @@
+import { createLogger } from "../logging";
+import { withConnection } from "./database";
+import { migrations, type MigrationEntry } from "./migrations";
+import { listTableNames, listViewNames, quoteIdentifier } from "./schema-object-names";
+import type { SqliteDriver } from "./sqlite-driver";
+
+const logger = createLogger("KestavornDb");
+
+/** Children before their parents, so foreign keys never point at a dropped table. */
+const DROP_ORDER = ["wallet_event", "wallet_transaction", "unknown_sms", "import_benchmarks", "sms_raw", "app_settings"];
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function dropViews(db: SqliteDriver): Promise<void> {
+  for (const name of await listViewNames(db)) {
+    try {
+      await db.execScript("DROP VIEW IF EXISTS " + quoteIdentifier(name) + ";");
+      logger.info("Dropped view: " + name);
+    } catch (error) {
+      logger.warn("Failed to drop view " + name, { error });
+    }
+  }
+}
+
+async function dropTables(db: SqliteDriver): Promise<void> {
+  const present = await listTableNames(db);
+  const ordered = [
+    ...DROP_ORDER.filter((name) => present.includes(name)),
+    ...present.filter((name) => !DROP_ORDER.includes(name)),
+  ];
+  for (const name of ordered) {
+    try {
+      await db.execScript("DROP TABLE IF EXISTS " + quoteIdentifier(name) + ";");
+      logger.info("Dropped table: " + name);
+    } catch (error) {
+      logger.warn("Failed to drop table " + name, { error });
+    }
+  }
+}
+
+async function applyMigration(db: SqliteDriver, entry: MigrationEntry): Promise<void> {
+  if (typeof entry.module !== "string" || entry.module.length === 0) {
+    throw new Error("Failed to read SQL asset " + entry.path + ": the script is empty");
+  }
+  // Script and version together, as the start-up runner does, so a failure leaves no half.
+  await db.execScript("BEGIN");
+  try {
+    await db.execScript(entry.module);
+    await db.execScript("PRAGMA user_version = " + entry.version + ";");
+    await db.execScript("COMMIT");
+  } catch (error) {
+    try {
+      await db.execScript("ROLLBACK");
+    } catch (rollbackError) {
+      logger.error("Rollback failed; the original failure is thrown on", { error: rollbackError, cause: error });
+    }
+    throw error;
+  }
+}
+
+/** Every migration from version 1, on the connection the reset holds. */
+async function rebuild(db: SqliteDriver): Promise<void> {
+  const ordered = [...migrations].sort((a, b) => a.version - b.version);
+  for (const entry of ordered) {
+    const version = entry.version;
+    try {
+      logger.info("Starting migration to version " + version);
+      await applyMigration(db, entry);
+      logger.info("Successfully migrated to version " + version);
+    } catch (error) {
+      logger.error("Migration to version " + version + " failed", { error });
+      throw new Error("Database migration failed at version " + version + ": " + errorText(error));
+    }
+  }
+}
+
+/**
+ * Drops every view and table and builds the schema again from version 1. The connection is held
+ * from the first drop to the last migration, so no other caller finds a table missing or
+ * re-creates one before its migration; foreign keys are switched back on whatever happens.
+ */
+export async function resetDatabase(): Promise<void> {
+  try {
+    await withConnection(async (db) => {
+      logger.info("Resetting database");
+      await db.execScript("PRAGMA foreign_keys = OFF;");
+      let failure: unknown = null;
+      try {
+        await dropViews(db);
+        await dropTables(db);
+        await db.execScript("PRAGMA user_version = 0;");
+        logger.info("All tables dropped. Vacuuming...");
+        try {
+          await db.execScript("VACUUM;");
+        } catch (error) {
+          logger.warn("VACUUM failed (non-fatal)", { error });
+        }
+      } catch (error) {
+        failure = error;
+      }
+      try {
+        await db.execScript("PRAGMA foreign_keys = ON;");
+      } catch (error) {
+        if (failure === null) throw error;
+        logger.error("Could not switch foreign keys back on", { error });
+      }
+      if (failure !== null) throw failure;
+      logger.info("Database reset complete, running migrations");
+      await rebuild(db);
+    });
+  } catch (error) {
+    logger.error("Database reset failed", { error });
+    throw error;
+  }
+}
