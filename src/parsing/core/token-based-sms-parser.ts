@@ -1,3 +1,4 @@
+import { KeywordMatcher, type CompiledKeywords, type KeywordHits } from "./keyword-matcher";
 import { getProviderConfig } from "./provider-configs";
 import { describeError, lowerCasePreservingLength, removeWhitespace } from "./text";
 import {
@@ -195,6 +196,9 @@ export class TokenBasedSmsParser implements ParserPort {
   private static readonly MTN_AUTO_PAYMENT_MERCHANT = /effectu[e\xE9]+e?\s+par\s+([\s0-9A-Z_a-z\p{L}]+?)\s*\(/iu;
 
   // A Map, so a raw type such as "constructor" cannot reach an object prototype.
+  private static readonly COMPILED_KEYWORDS = new WeakMap<ProviderConfig, CompiledKeywords>();
+  private static lastKeywordHits: KeywordHits | undefined;
+
   private static readonly STORED_TYPE_BY_RAW_TYPE: ReadonlyMap<string, string> = new Map([
     ["SEND", "SEND"],
     ["SEND_CROSS_NETWORK", "SEND"],
@@ -295,10 +299,17 @@ export class TokenBasedSmsParser implements ParserPort {
 
   /** The first event kind of the operator whose keyword occurs; a notice that names an amount is no notice. */
   tryParseEvent(text: string, sms: ParserSmsInput, config: ProviderConfig): ParseResult | undefined {
-    // Keywords of the configurations are lower case already.
-    const lower = lowerCasePreservingLength(text);
-    for (const { kind, keywords } of config.eventKeywords) {
-      if (!keywords.some((keyword) => lower.includes(keyword))) continue;
+    return this.eventFromHits(text, sms, config, this.keywordHits(text, config));
+  }
+
+  private eventFromHits(
+    text: string,
+    sms: ParserSmsInput,
+    config: ProviderConfig,
+    hits: KeywordHits,
+  ): ParseResult | undefined {
+    for (const { kind, ids } of hits.compiled.events) {
+      if (!ids.some((id) => hits.found[id] === 1)) continue;
       if (kind === "NOTIFICATION" && TokenBasedSmsParser.CURRENCY_AMOUNT.test(text)) continue;
       const patternId = `token-parser-event-${config.provider.toLowerCase()}`;
       return {
@@ -347,28 +358,70 @@ export class TokenBasedSmsParser implements ParserPort {
 
   /** The raw type of the heaviest applying rule (the first of equal weights), after the operator overrides. */
   classifyTransactionType(text: string, config: ProviderConfig): string | undefined {
-    const lower = lowerCasePreservingLength(text);
+    return this.typeFromHits(config, this.keywordHits(text, config));
+  }
+
+  private typeFromHits(config: ProviderConfig, hits: KeywordHits): string | undefined {
+    const { found, compiled } = hits;
     let bestType: string | undefined;
     let bestWeight = 0;
-    for (const { type, rules } of config.typeKeywords) {
+    for (const { type, rules } of compiled.types) {
       for (const rule of rules) {
         if (bestType !== undefined && rule.weight <= bestWeight) continue;
-        if (rule.keywords.every((keyword) => lower.includes(keyword))) {
+        if (rule.ids.every((id) => found[id] === 1)) {
           bestType = type;
           bestWeight = rule.weight;
         }
       }
     }
     if (bestType === undefined) return undefined;
+    const overrides = compiled.overrides;
     // Orange words a detailed receipt like a send.
-    if (bestType === "SEND" && config.provider === "ORANGE" && lower.includes("reussi. details:")) return "RECEIVE";
-    if (
-      config.provider === "MTN" &&
-      (lower.includes("via orange cameroun") || lower.includes("transfer to non momo account"))
-    ) {
+    if (bestType === "SEND" && config.provider === "ORANGE" && found[overrides.detailedReceipt] === 1) return "RECEIVE";
+    if (config.provider === "MTN" && (found[overrides.viaOrange] === 1 || found[overrides.nonMomoAccount] === 1)) {
       return "SEND_CROSS_NETWORK";
     }
     return bestType;
+  }
+
+  /** Which event, type and override keywords of the configuration occur in the text: one pass over it. */
+  private keywordHits(text: string, config: ProviderConfig): KeywordHits {
+    // Events and classification of one SMS ask for the same text in a row; keep the last answer.
+    const last = TokenBasedSmsParser.lastKeywordHits;
+    if (last && last.text === text && last.compiled.config === config) return last;
+    let compiled = TokenBasedSmsParser.COMPILED_KEYWORDS.get(config);
+    if (!compiled) {
+      compiled = TokenBasedSmsParser.compileKeywords(config);
+      TokenBasedSmsParser.COMPILED_KEYWORDS.set(config, compiled);
+    }
+    const hits = { text, compiled, found: compiled.matcher.findIn(lowerCasePreservingLength(text)) };
+    TokenBasedSmsParser.lastKeywordHits = hits;
+    return hits;
+  }
+
+  /** The configuration's keyword lists as ids of one matcher; keywords of the tables are lower case already. */
+  private static compileKeywords(config: ProviderConfig): CompiledKeywords {
+    const overridePhrases = ["reussi. details:", "via orange cameroun", "transfer to non momo account"];
+    const matcher = new KeywordMatcher([
+      ...config.eventKeywords.flatMap((e) => e.keywords),
+      ...config.typeKeywords.flatMap((t) => t.rules.flatMap((r) => r.keywords)),
+      ...overridePhrases,
+    ]);
+    const ids = (keywords: readonly string[]) => keywords.map((k) => matcher.idOf(k));
+    return {
+      config,
+      matcher,
+      events: config.eventKeywords.map(({ kind, keywords }) => ({ kind, ids: ids(keywords) })),
+      types: config.typeKeywords.map(({ type, rules }) => ({
+        type,
+        rules: rules.map(({ keywords, weight }) => ({ ids: ids(keywords), weight })),
+      })),
+      overrides: {
+        detailedReceipt: matcher.idOf(overridePhrases[0]),
+        viaOrange: matcher.idOf(overridePhrases[1]),
+        nonMomoAccount: matcher.idOf(overridePhrases[2]),
+      },
+    };
   }
 
   /** Sender, recipient and merchant named in the text, by the operator's patterns for the raw type. */
