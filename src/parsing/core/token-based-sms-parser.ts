@@ -195,10 +195,11 @@ export class TokenBasedSmsParser implements ParserPort {
     /paiement\s+successintegral\s+de\s+[0-9]+\s+a\s+([\s'+\x2D-9?\p{L}]+?)\s+[0-9]{9,}/iu;
   private static readonly MTN_AUTO_PAYMENT_MERCHANT = /effectu[e\xE9]+e?\s+par\s+([\s0-9A-Z_a-z\p{L}]+?)\s*\(/iu;
 
-  // A Map, so a raw type such as "constructor" cannot reach an object prototype.
+  // Built once per configuration.
   private static readonly COMPILED_KEYWORDS = new WeakMap<ProviderConfig, CompiledKeywords>();
   private static lastKeywordHits: KeywordHits | undefined;
 
+  // A Map, so a raw type such as "constructor" cannot reach an object prototype.
   private static readonly STORED_TYPE_BY_RAW_TYPE: ReadonlyMap<string, string> = new Map([
     ["SEND", "SEND"],
     ["SEND_CROSS_NETWORK", "SEND"],
@@ -399,15 +400,17 @@ export class TokenBasedSmsParser implements ParserPort {
     return hits;
   }
 
-  /** The configuration's keyword lists as ids of one matcher; keywords of the tables are lower case already. */
+  /** The configuration's keyword lists, lower-cased, as ids of one matcher. */
   private static compileKeywords(config: ProviderConfig): CompiledKeywords {
     const overridePhrases = ["reussi. details:", "via orange cameroun", "transfer to non momo account"];
-    const matcher = new KeywordMatcher([
-      ...config.eventKeywords.flatMap((e) => e.keywords),
-      ...config.typeKeywords.flatMap((t) => t.rules.flatMap((r) => r.keywords)),
-      ...overridePhrases,
-    ]);
-    const ids = (keywords: readonly string[]) => keywords.map((k) => matcher.idOf(k));
+    const matcher = new KeywordMatcher(
+      [
+        ...config.eventKeywords.flatMap((e) => e.keywords),
+        ...config.typeKeywords.flatMap((t) => t.rules.flatMap((r) => r.keywords)),
+        ...overridePhrases,
+      ].map(lowerCasePreservingLength),
+    );
+    const ids = (keywords: readonly string[]) => keywords.map((k) => matcher.idOf(lowerCasePreservingLength(k)));
     return {
       config,
       matcher,
