@@ -33,6 +33,8 @@ export function hostileInputs(): Record<string, ParserSmsInput> {
     blanks5000: input("MTN", "Vous avez recu 500" + " ".repeat(5000) + "FCFA de ANNE" + "\t ".repeat(2500) + "(677123456) sur votre compte"),
     fcfa1000: input("MTN", TRANSFER + "500 " + "FCFA ".repeat(1000)),
     fcfa1000Orange: input("ORANGE", "Paiement de " + "FCFA ".repeat(1000) + "reussi par 699887766"),
+    codeWordsWithoutColon: input("ORANGE", repeatTo("votre code ", 20_000)),
+    receiptPhrases20k: input("MTN", repeatTo("vous avez recu 1 2 3 4 5 6 7 8 9 0 de A-B ", 20_000) + " sur votre compte"),
   };
 }
 

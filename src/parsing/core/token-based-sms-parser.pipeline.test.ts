@@ -94,6 +94,32 @@ describe("events", () => {
   });
 });
 
+describe("OTP code", () => {
+  // The plain expression, quadratic on long texts, stands as the reference for the linear search.
+  const REFERENCE = /code[^:]*:\s*(\d{4,6})/i;
+
+  it("reads what the plain expression reads, on random texts", () => {
+    let seed = 11;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pieces = ["code", "CoDe", "Code ", ":", ": ", " ", "12", "3456", "1234567", "x", "\n", "co"];
+    for (let n = 0; n < 3000; n++) {
+      const text = Array.from({ length: Math.floor(next() * 14) }, () => pieces[Math.floor(next() * pieces.length)]).join("");
+      const expected = REFERENCE.exec(text)?.[1];
+      expect(parser.extractEventMetadata(text, "OTP", ORANGE_CONFIG)).toEqual(expected === undefined ? {} : { otp_code: expected });
+    }
+  });
+
+  it.each<[string, string | undefined]>([
+    ["Votre code de verification est: 4821", "4821"],
+    ["code: 123 puis code", undefined],
+    ["code x: 12, code: 98765", "98765"],
+    ["CODE:\t0042", "0042"],
+    ["code 1234", undefined],
+  ])("%j gives %s", (text, code) => {
+    expect(parser.extractEventMetadata(text, "OTP", MTN_CONFIG).otp_code).toBe(code);
+  });
+});
+
 describe("classifyTransactionType", () => {
   it.each<[string, string, string | undefined]>([
     // Weight ties go to the earlier type; a strictly higher weight wins.

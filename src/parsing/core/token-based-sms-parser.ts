@@ -175,7 +175,8 @@ export class TokenBasedSmsParser implements ParserPort {
   // Every white-space run becomes one blank; matching only runs that change spares rewriting single blanks.
   private static readonly WHITE_SPACE_TO_BLANK = /\s{2,}|[^\S ]/g;
 
-  private static readonly OTP_CODE = /code[^:]*:\s*(\d{4,6})/i;
+  // The code digits behind a colon; see `otpCode`.
+  private static readonly OTP_DIGITS = /\s*(\d{4,6})/y;
   private static readonly FAILURE_REASON = /(?:motif|raison)\s*:\s*([^.]+)/i;
   private static readonly COUNTRY = /(?:provenant\s+du\s+pays|country:?)\s+([A-Z]{2,3})/i;
 
@@ -335,8 +336,8 @@ export class TokenBasedSmsParser implements ParserPort {
     const metadata: Record<string, string | number> = {};
     switch (kind) {
       case "OTP": {
-        const code = TokenBasedSmsParser.OTP_CODE.exec(text);
-        if (code) metadata.otp_code = code[1];
+        const code = TokenBasedSmsParser.otpCode(text);
+        if (code !== undefined) metadata.otp_code = code;
         break;
       }
       case "BALANCE_CHECK": {
@@ -425,6 +426,27 @@ export class TokenBasedSmsParser implements ParserPort {
         nonMomoAccount: matcher.idOf(overridePhrases[2]),
       },
     };
+  }
+
+  /**
+   * Group 1 of the first match of `code[^:]*:\s*(\d{4,6})` (case-insensitive), in linear time: the regular
+   * expression rescans the rest of the text from every "code" that no colon follows.
+   */
+  private static otpCode(text: string): string | undefined {
+    const lower = lowerCasePreservingLength(text);
+    const digits = TokenBasedSmsParser.OTP_DIGITS;
+    for (let from = 0; ; ) {
+      const at = lower.indexOf("code", from);
+      if (at < 0) return undefined;
+      // `[^:]*:` can only end at the first colon behind the word.
+      const colon = text.indexOf(":", at + 4);
+      if (colon < 0) return undefined;
+      digits.lastIndex = colon + 1;
+      const match = digits.exec(text);
+      if (match) return match[1];
+      // Every "code" before this colon reaches the same colon, so the search goes on behind it.
+      from = colon + 1;
+    }
   }
 
   /** Sender, recipient and merchant named in the text, by the operator's patterns for the raw type. */
