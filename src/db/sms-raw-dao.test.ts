@@ -6,6 +6,8 @@ import type { SqlRow } from "./db-executor";
 import type { SmsRawInsert } from "./sms-raw";
 import { SmsRawDao } from "./sms-raw-dao";
 
+// SQLite's own errors are built in the module realm that first loaded the driver in this worker, so
+// `instanceof Error` (and with it toThrow) can miss them: they are matched by their message.
 let db: TempDatabase;
 
 const sms = (n: number, overrides: Partial<SmsRawInsert> = {}): SmsRawInsert => ({
@@ -127,7 +129,7 @@ describe("insertBatch", () => {
       "CREATE TRIGGER fail_second_chunk BEFORE INSERT ON sms_raw WHEN NEW.body = 'body 150' BEGIN SELECT RAISE(ABORT, 'injected fault'); END;",
     );
     const log = installStatementLog(db);
-    await expect(SmsRawDao.insertBatch(Array.from({ length: 250 }, (_, i) => sms(i + 1)))).rejects.toThrow("injected fault");
+    await expect(SmsRawDao.insertBatch(Array.from({ length: 250 }, (_, i) => sms(i + 1)))).rejects.toHaveProperty("message", "injected fault");
     expect(rows()).toEqual([]);
     expect(log.statements().filter(isInsert)).toHaveLength(2);
     expect(log.statements()[log.statements().length - 1]).toBe("ROLLBACK");
@@ -141,6 +143,20 @@ describe("insertBatch", () => {
     setDatabaseDriver(new AnswerOverrideDriver(db.driver, "SELECT last_insert_rowid()", answer));
     await expect(SmsRawDao.insertBatch([sms(1), sms(2)])).rejects.toThrow("No row id after inserting 2 rows");
     expect(rows()).toEqual([]);
+  });
+});
+
+describe("with a phone-like driver", () => {
+  it("keeps another caller's insert out of a batch, so the derived ids name the batch's own rows", async () => {
+    await db.close();
+    db = await createTempDatabase({ delayed: true });
+    const [batchIds, singleId] = await Promise.all([
+      SmsRawDao.insertBatch(Array.from({ length: 250 }, (_, i) => sms(i + 1))),
+      SmsRawDao.insert(sms(0, { body: "single" })),
+    ]);
+    const bodyById = new Map(rows().map((row) => [String(row.id), row.body]));
+    expect(batchIds.map((id) => bodyById.get(id))).toEqual(Array.from({ length: 250 }, (_, i) => "body " + (i + 1)));
+    expect(bodyById.get(singleId)).toBe("single");
   });
 });
 

@@ -3,6 +3,8 @@ import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
 import { SqliteSmsRawReadRepository } from "./sqlite-sms-raw-read-repository";
 import { SqliteSmsRawWriteRepository } from "./sqlite-sms-raw-write-repository";
 
+// SQLite's own errors are built in the module realm that first loaded the driver in this worker, so
+// `instanceof Error` (and with it toThrow) can miss them: they are matched by their message.
 let db: TempDatabase;
 const writer = new SqliteSmsRawWriteRepository();
 const reader = new SqliteSmsRawReadRepository();
@@ -113,7 +115,7 @@ describe("updateBatch", () => {
     db.raw.exec(
       `CREATE TRIGGER fail_update BEFORE UPDATE ON sms_raw WHEN NEW.id = ${b} BEGIN SELECT RAISE(ABORT, 'injected fault'); END;`,
     );
-    await expect(writer.updateBatch([{ id: a, processed: true }, { id: b, processed: true }])).rejects.toThrow("injected fault");
+    await expect(writer.updateBatch([{ id: a, processed: true }, { id: b, processed: true }])).rejects.toHaveProperty("message", "injected fault");
     expect(state(a).processed).toBe(0);
   });
 

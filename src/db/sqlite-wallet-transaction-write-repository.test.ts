@@ -2,6 +2,8 @@ import { createTempDatabase, type TempDatabase } from "../../test/temp-database"
 import type { ParsedTransaction } from "../parsing/core/types";
 import { SqliteWalletTransactionWriteRepository } from "./sqlite-wallet-transaction-write-repository";
 
+// SQLite's own errors are built in the module realm that first loaded the driver in this worker, so
+// `instanceof Error` (and with it toThrow) can miss them: they are matched by their message.
 let db: TempDatabase;
 const writer = new SqliteWalletTransactionWriteRepository();
 
@@ -38,7 +40,7 @@ it("updateBatch runs outside a transaction: the first failure ends it, earlier u
       { id: b, amount: 2 },
       { id: c, amount: 3 },
     ]),
-  ).rejects.toThrow("injected fault");
+  ).rejects.toHaveProperty("message", "injected fault");
   expect(amounts()).toEqual([100, 10000, 10000]);
   db.raw.exec("DROP TRIGGER fail_update");
   await expect(writer.updateBatch([{ id: a, amount: 4 }, { id: "x", amount: 4 }, { id: c }])).resolves.toBe(1);

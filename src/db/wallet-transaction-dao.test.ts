@@ -7,6 +7,8 @@ import { setDatabaseDriver } from "./database";
 import type { WalletTransactionUpdate } from "./wallet-transaction";
 import { WalletTransactionDao } from "./wallet-transaction-dao";
 
+// SQLite's own errors are built in the module realm that first loaded the driver in this worker, so
+// `instanceof Error` (and with it toThrow) can miss them: they are matched by their message.
 let db: TempDatabase;
 
 const tx = (n: number, overrides: Partial<ParsedTransaction> = {}): ParsedTransaction => ({
@@ -159,7 +161,7 @@ describe("insertBatch", () => {
       "CREATE TRIGGER fail_second_chunk BEFORE INSERT ON wallet_transaction WHEN NEW.transaction_id = 'T65' BEGIN SELECT RAISE(ABORT, 'injected fault'); END;",
     );
     const log = installStatementLog(db);
-    await expect(WalletTransactionDao.insertBatch(Array.from({ length: 70 }, (_, i) => tx(i)))).rejects.toThrow("injected fault");
+    await expect(WalletTransactionDao.insertBatch(Array.from({ length: 70 }, (_, i) => tx(i)))).rejects.toHaveProperty("message", "injected fault");
     expect(rows()).toEqual([]);
     expect(log.statements()[log.statements().length - 1]).toBe("ROLLBACK");
     const failure = entries("error").find((entry) => entry.message === "Batch insert SQL failed");
@@ -176,6 +178,18 @@ describe("insertBatch", () => {
     await expect(WalletTransactionDao.insertBatch([tx(1), tx(2)])).rejects.toThrow("No row id after inserting 2 rows");
     expect(rows()).toEqual([]);
   });
+});
+
+it("keeps another caller's insert out of a batch on a phone-like driver, so the derived ids name the batch's own rows", async () => {
+  await db.close();
+  db = await createTempDatabase({ delayed: true });
+  const [batchIds, singleId] = await Promise.all([
+    WalletTransactionDao.insertBatch(Array.from({ length: 130 }, (_, i) => tx(i))),
+    WalletTransactionDao.insert(tx(999)),
+  ]);
+  const txIdById = new Map(rows().map((row) => [String(row.id), row.transaction_id]));
+  expect(batchIds.map((id) => txIdById.get(id))).toEqual(Array.from({ length: 130 }, (_, i) => "T" + i));
+  expect(txIdById.get(singleId)).toBe("T999");
 });
 
 describe("insert", () => {
