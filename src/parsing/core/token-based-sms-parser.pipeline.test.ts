@@ -185,8 +185,79 @@ describe("extractNames", () => {
     ["MTN", "SEND", "effectue avec succès a ANNE (677)", {}],
     ["MTN", "WITHDRAWAL", "effectue avec succes a ANNE (677)", {}],
     ["MTN", "PAYMENT_UTILITY", "paiement de 500 XAF a ENEO (677)", {}],
+    // The white space before a name may be given back to it when nothing else fits.
+    ["ORANGE", "SEND", "transfert de x   vers 677 PAUL reussi", { recipient: "PAUL" }],
+    ["ORANGE", "SEND", "transfert de x vers y vers 677 PAUL reussi", { sender: "vers y", recipient: "PAUL" }],
+    // Many starts in one run of name characters: the last one is the match.
+    ["ORANGE", "PAYMENT", `${"paiement de a ".repeat(50)}X! paiement de SHOP reussi`, { merchant: "SHOP" }],
+    ["MTN", "RECEIVE", `${"recu 5 FCFA de A ".repeat(50)}recu 5 FCFA de BOB (677)`, { sender: "BOB" }],
   ])("%s %s %j", (provider, rawType, text, names) => {
     expect(parser.extractNames(text, rawType, CONFIGS[provider])).toEqual(names);
+  });
+
+  // The name patterns as plain expressions: the reference for the linear-time search.
+  const REFERENCE: Record<string, RegExp> = {
+    O1: /transfert\s+de\s+\S+\s+([\s\p{L}]+?)\s+vers\s+\S+\s+([\s\p{L}]+?)\s+reussi/iu,
+    O2: /depot\s+effectue\s+par\s+\S+\s+([\s\p{L}]+?)\s+to\s+\S+\s+([\s\p{L}]+)/iu,
+    O3: /paiement\s+de\s+([\s#'*+\x2D-9?\p{L}]+?)\s+(?:reussi|en\s+succes)/iu,
+    O4: /recu\s+de\s+([\s\p{L}]+?)\s+provenant/iu,
+    M1a: /effectue\s+avec\s+succes\s+a\s+([\s\p{L}]+?)\s*\(/iu,
+    M1b: /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s0-9\p{L}]+?)\s+a\s+ete/iu,
+    M2: /recu\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+de\s+([\s()\x2D.A-Z_a-z\p{L}]+?)(?:\s*\(|\s+sur)/iu,
+    M3a: /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s'+\x2D-9?\p{L}]+?)(?:\s*\(|\s+a\s+ete)/iu,
+    M3b: /paiement\s+successintegral\s+de\s+[0-9]+\s+a\s+([\s'+\x2D-9?\p{L}]+?)\s+[0-9]{9,}/iu,
+    M4: /effectu[e\xE9]+e?\s+par\s+([\s0-9A-Z_a-z\p{L}]+?)\s*\(/iu,
+  };
+  const capture = (rule: string, text: string, group = 1) => REFERENCE[rule].exec(text)?.[group]?.trim() || undefined;
+  function referenceNames(provider: string, rawType: string, text: string): Record<string, string | undefined> {
+    switch (`${provider} ${rawType}`) {
+      case "ORANGE SEND":
+      case "ORANGE RECEIVE":
+        return { sender: capture("O1", text), recipient: capture("O1", text, 2) };
+      case "ORANGE DEPOSIT":
+        return { recipient: capture("O2", text, 2) };
+      case "ORANGE PAYMENT":
+        return { merchant: capture("O3", text) };
+      case "ORANGE RECEIVE_INTERNATIONAL":
+        return { sender: capture("O4", text) };
+      case "MTN SEND":
+        return { recipient: capture("M1a", text) };
+      case "MTN SEND_CROSS_NETWORK":
+        return { recipient: capture("M1a", text), merchant: capture("M1a", text) ? undefined : capture("M1b", text) };
+      case "MTN RECEIVE":
+        return { sender: capture("M2", text) };
+      case "MTN PAYMENT":
+        return { merchant: capture("M3a", text) ?? capture("M3b", text) };
+      case "MTN PAYMENT_AUTO":
+        return { merchant: capture("M4", text) };
+    }
+    return {};
+  }
+  const defined = (names: Record<string, string | undefined>) =>
+    Object.fromEntries(Object.entries(names).filter(([, v]) => v !== undefined));
+
+  it("finds what the plain name expressions find, on random texts", () => {
+    let seed = 2026;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pieces = [
+      "transfert de ", "vers ", " reussi", "depot effectue par ", " to ", "paiement de ", " en succes", "recu ",
+      "recu de ", " provenant", "effectue avec succes a ", "paiement successintegral de ", "effectuée par ",
+      "5 FCFA ", "1,5 XAF ", " a ", "a ete ", " de ", " sur", "ANNE ", "Zoë ", "x", "699 ", "123456789 ", "  ",
+      "   ", "\t", "-", "'", "(", ")", ".", "_", "2", "#", "é",
+    ];
+    const rules: [string, string][] = [
+      ["ORANGE", "SEND"], ["ORANGE", "RECEIVE"], ["ORANGE", "DEPOSIT"], ["ORANGE", "PAYMENT"],
+      ["ORANGE", "RECEIVE_INTERNATIONAL"], ["MTN", "SEND"], ["MTN", "SEND_CROSS_NETWORK"], ["MTN", "RECEIVE"],
+      ["MTN", "PAYMENT"], ["MTN", "PAYMENT_AUTO"],
+    ];
+    for (let n = 0; n < 20000; n++) {
+      const text = Array.from({ length: 1 + Math.floor(next() * 30) }, () => pieces[Math.floor(next() * pieces.length)]).join("");
+      const [provider, rawType] = rules[n % rules.length];
+      expect([text, parser.extractNames(text, rawType, CONFIGS[provider])]).toEqual([
+        text,
+        defined(referenceNames(provider, rawType, text)),
+      ]);
+    }
   });
 
   it("treats a capture of blanks as not found, so the second MTN payment pattern still runs", () => {

@@ -1,4 +1,5 @@
 import { KeywordMatcher, type CompiledKeywords, type KeywordHits } from "./keyword-matcher";
+import { LazyGroupPattern, type LazyGroupMatch } from "./lazy-group-pattern";
 import { getProviderConfig } from "./provider-configs";
 import { describeError, lowerCasePreservingLength, removeWhitespace } from "./text";
 import {
@@ -180,21 +181,64 @@ export class TokenBasedSmsParser implements ParserPort {
   private static readonly FAILURE_REASON = /(?:motif|raison)\s*:\s*([^.]+)/i;
   private static readonly COUNTRY = /(?:provenant\s+du\s+pays|country:?)\s+([A-Z]{2,3})/i;
 
-  private static readonly ORANGE_TRANSFER_NAMES =
-    /transfert\s+de\s+\S+\s+([\s\p{L}]+?)\s+vers\s+\S+\s+([\s\p{L}]+?)\s+reussi/iu;
-  private static readonly ORANGE_DEPOSIT_NAMES = /depot\s+effectue\s+par\s+\S+\s+([\s\p{L}]+?)\s+to\s+\S+\s+([\s\p{L}]+)/iu;
-  private static readonly ORANGE_PAYMENT_MERCHANT = /paiement\s+de\s+([\s#'*+\x2D-9?\p{L}]+?)\s+(?:reussi|en\s+succes)/iu;
-  private static readonly ORANGE_INTERNATIONAL_SENDER = /recu\s+de\s+([\s\p{L}]+?)\s+provenant/iu;
-  private static readonly MTN_SEND_RECIPIENT = /effectue\s+avec\s+succes\s+a\s+([\s\p{L}]+?)\s*\(/iu;
-  private static readonly MTN_CROSS_NETWORK_ACCOUNT =
-    /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s0-9\p{L}]+?)\s+a\s+ete/iu;
-  private static readonly MTN_RECEIVE_SENDER =
-    /recu\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+de\s+([\s()\x2D.A-Z_a-z\p{L}]+?)(?:\s*\(|\s+sur)/iu;
-  private static readonly MTN_PAYMENT_MERCHANT =
-    /paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+([\s'+\x2D-9?\p{L}]+?)(?:\s*\(|\s+a\s+ete)/iu;
-  private static readonly MTN_INTEGRAL_PAYMENT_MERCHANT =
-    /paiement\s+successintegral\s+de\s+[0-9]+\s+a\s+([\s'+\x2D-9?\p{L}]+?)\s+[0-9]{9,}/iu;
-  private static readonly MTN_AUTO_PAYMENT_MERCHANT = /effectu[e\xE9]+e?\s+par\s+([\s0-9A-Z_a-z\p{L}]+?)\s*\(/iu;
+  // The name patterns, each a head, the lazy name class and the tail (see LazyGroupPattern).
+  private static readonly ORANGE_TRANSFER_NAMES = new LazyGroupPattern(
+    String.raw`transfert\s+de\s+\S+\s+`,
+    String.raw`[\s\p{L}]`,
+    String.raw`\s+vers\s+\S+\s+([\s\p{L}]+?)\s+reussi`,
+  );
+  // The tail of the transfer pattern behind the sender's name, itself of the same form.
+  private static readonly ORANGE_TRANSFER_RECIPIENT = new LazyGroupPattern(
+    String.raw`\s+vers\s+\S+\s+`,
+    String.raw`[\s\p{L}]`,
+    String.raw`\s+reussi`,
+  );
+  private static readonly ORANGE_DEPOSIT_NAMES = new LazyGroupPattern(
+    String.raw`depot\s+effectue\s+par\s+\S+\s+`,
+    String.raw`[\s\p{L}]`,
+    String.raw`\s+to\s+\S+\s+([\s\p{L}]+)`,
+  );
+  private static readonly ORANGE_PAYMENT_MERCHANT = new LazyGroupPattern(
+    String.raw`paiement\s+de\s+`,
+    String.raw`[\s#'*+\x2D-9?\p{L}]`,
+    String.raw`\s+(?:reussi|en\s+succes)`,
+  );
+  private static readonly ORANGE_INTERNATIONAL_SENDER = new LazyGroupPattern(
+    String.raw`recu\s+de\s+`,
+    String.raw`[\s\p{L}]`,
+    String.raw`\s+provenant`,
+  );
+  private static readonly MTN_SEND_RECIPIENT = new LazyGroupPattern(
+    String.raw`effectue\s+avec\s+succes\s+a\s+`,
+    String.raw`[\s\p{L}]`,
+    String.raw`\s*\(`,
+  );
+  private static readonly MTN_CROSS_NETWORK_ACCOUNT = new LazyGroupPattern(
+    String.raw`paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+`,
+    String.raw`[\s0-9\p{L}]`,
+    String.raw`\s+a\s+ete`,
+  );
+  private static readonly MTN_RECEIVE_SENDER = new LazyGroupPattern(
+    String.raw`recu\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+de\s+`,
+    String.raw`[\s()\x2D.A-Z_a-z\p{L}]`,
+    String.raw`(?:\s*\(|\s+sur)`,
+  );
+  private static readonly MTN_PAYMENT_MERCHANT = new LazyGroupPattern(
+    String.raw`paiement\s+de\s+[\s,.0-9]+\s*(?:XAF|FCFA)\s+a\s+`,
+    String.raw`[\s'+\x2D-9?\p{L}]`,
+    String.raw`(?:\s*\(|\s+a\s+ete)`,
+  );
+  private static readonly MTN_INTEGRAL_PAYMENT_MERCHANT = new LazyGroupPattern(
+    String.raw`paiement\s+successintegral\s+de\s+[0-9]+\s+a\s+`,
+    String.raw`[\s'+\x2D-9?\p{L}]`,
+    String.raw`\s+[0-9]{9,}`,
+  );
+  private static readonly MTN_AUTO_PAYMENT_MERCHANT = new LazyGroupPattern(
+    String.raw`effectu[e\xE9]+e?\s+par\s+`,
+    String.raw`[\s0-9A-Z_a-z\p{L}]`,
+    String.raw`\s*\(`,
+  );
+  private static readonly WHITE_SPACE = /\s/;
 
   // Built once per configuration.
   private static readonly COMPILED_KEYWORDS = new WeakMap<ProviderConfig, CompiledKeywords>();
@@ -462,7 +506,7 @@ export class TokenBasedSmsParser implements ParserPort {
     switch (rawType) {
       case "SEND":
       case "RECEIVE": {
-        const m = P.ORANGE_TRANSFER_NAMES.exec(text);
+        const m = P.orangeTransferNames(text);
         if (m) {
           TokenBasedSmsParser.setName(names, "sender", m[1]);
           TokenBasedSmsParser.setName(names, "recipient", m[2]);
@@ -470,15 +514,15 @@ export class TokenBasedSmsParser implements ParserPort {
         break;
       }
       case "DEPOSIT":
-        TokenBasedSmsParser.setName(names, "recipient", P.ORANGE_DEPOSIT_NAMES.exec(text)?.[2]);
+        TokenBasedSmsParser.setName(names, "recipient", P.ORANGE_DEPOSIT_NAMES.firstMatch(text)?.[2]);
         break;
       case "PAYMENT":
       case "PAYMENT_UTILITY":
       case "SUBSCRIPTION":
-        TokenBasedSmsParser.setName(names, "merchant", P.ORANGE_PAYMENT_MERCHANT.exec(text)?.[1]);
+        TokenBasedSmsParser.setName(names, "merchant", P.ORANGE_PAYMENT_MERCHANT.firstMatch(text)?.[1]);
         break;
       case "RECEIVE_INTERNATIONAL":
-        TokenBasedSmsParser.setName(names, "sender", P.ORANGE_INTERNATIONAL_SENDER.exec(text)?.[1]);
+        TokenBasedSmsParser.setName(names, "sender", P.ORANGE_INTERNATIONAL_SENDER.firstMatch(text)?.[1]);
         break;
     }
   }
@@ -488,20 +532,20 @@ export class TokenBasedSmsParser implements ParserPort {
     switch (rawType) {
       case "SEND":
       case "SEND_CROSS_NETWORK":
-        TokenBasedSmsParser.setName(names, "recipient", P.MTN_SEND_RECIPIENT.exec(text)?.[1]);
+        TokenBasedSmsParser.setName(names, "recipient", P.MTN_SEND_RECIPIENT.firstMatch(text)?.[1]);
         if (rawType === "SEND_CROSS_NETWORK" && !names.recipient) {
-          TokenBasedSmsParser.setName(names, "merchant", P.MTN_CROSS_NETWORK_ACCOUNT.exec(text)?.[1]);
+          TokenBasedSmsParser.setName(names, "merchant", P.MTN_CROSS_NETWORK_ACCOUNT.firstMatch(text)?.[1]);
         }
         break;
       case "RECEIVE":
-        TokenBasedSmsParser.setName(names, "sender", P.MTN_RECEIVE_SENDER.exec(text)?.[1]);
+        TokenBasedSmsParser.setName(names, "sender", P.MTN_RECEIVE_SENDER.firstMatch(text)?.[1]);
         break;
       case "PAYMENT":
-        TokenBasedSmsParser.setName(names, "merchant", P.MTN_PAYMENT_MERCHANT.exec(text)?.[1]);
-        if (!names.merchant) TokenBasedSmsParser.setName(names, "merchant", P.MTN_INTEGRAL_PAYMENT_MERCHANT.exec(text)?.[1]);
+        TokenBasedSmsParser.setName(names, "merchant", P.MTN_PAYMENT_MERCHANT.firstMatch(text)?.[1]);
+        if (!names.merchant) TokenBasedSmsParser.setName(names, "merchant", P.MTN_INTEGRAL_PAYMENT_MERCHANT.firstMatch(text)?.[1]);
         break;
       case "PAYMENT_AUTO":
-        TokenBasedSmsParser.setName(names, "merchant", P.MTN_AUTO_PAYMENT_MERCHANT.exec(text)?.[1]);
+        TokenBasedSmsParser.setName(names, "merchant", P.MTN_AUTO_PAYMENT_MERCHANT.firstMatch(text)?.[1]);
         break;
     }
   }
@@ -593,6 +637,26 @@ export class TokenBasedSmsParser implements ParserPort {
 
   formatPhone(nationalDigits: string): string {
     return `+237${nationalDigits}`;
+  }
+
+  /**
+   * The Orange transfer pattern's first match, with the sender's and the recipient's name as groups 1 and 2.
+   * It holds two lazy names, so the part behind the first name is searched as a pattern of its own.
+   */
+  private static orangeTransferNames(text: string): LazyGroupMatch | null {
+    const outer = TokenBasedSmsParser.ORANGE_TRANSFER_NAMES;
+    const rest = TokenBasedSmsParser.ORANGE_TRANSFER_RECIPIENT;
+    return outer.firstMatch(text, 0, text.length, (start, headEnd) => {
+      // The shortest sender's name behind which the rest matches, within the run of name characters.
+      const behind = rest.firstMatch(text, headEnd + 1, outer.groupRunEnd(text, headEnd));
+      if (behind) return { index: start, 1: text.slice(headEnd, behind.index), 2: behind[1] };
+      // Then the head's closing white space gives characters back to the name, one by one.
+      for (let nameStart = headEnd - 1; TokenBasedSmsParser.WHITE_SPACE.test(text[nameStart - 1]); nameStart--) {
+        const tail = rest.matchAt(text, nameStart + 1);
+        if (tail) return { index: start, 1: text.slice(nameStart, nameStart + 1), 2: tail[1] };
+      }
+      return null;
+    });
   }
 
   /** A trimmed capture; an empty one counts as not found. */
