@@ -35,6 +35,9 @@ export function hostileInputs(): Record<string, ParserSmsInput> {
     fcfa1000Orange: input("ORANGE", "Paiement de " + "FCFA ".repeat(1000) + "reussi par 699887766"),
     codeWordsWithoutColon: input("ORANGE", repeatTo("votre code ", 20_000)),
     receiptPhrases20k: input("MTN", repeatTo("vous avez recu 1 2 3 4 5 6 7 8 9 0 de A-B ", 20_000) + " sur votre compte"),
+    // Name patterns: many starts, or many closing words, inside one long run of name characters.
+    transferNamePhrases20k: input("ORANGE", "reussi 5 FCFA transfert de x " + repeatTo("a vers b ", 20_000)),
+    paymentNamePhrases20k: input("MTN", "votre paiement de a ete finalise " + repeatTo("paiement de 5 FCFA a b ", 20_000)),
   };
 }
 
