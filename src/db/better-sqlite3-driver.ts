@@ -1,14 +1,45 @@
 import Database from "better-sqlite3";
 
-import type { SqlRow } from "./db-executor";
+import type { SqlRow, SqlValue } from "./db-executor";
 import type { DriverParam, DriverRunResult, SqliteDriver } from "./sqlite-driver";
 
 type BetterSqliteDatabase = InstanceType<typeof Database>;
+type Statement = Database.Statement<unknown[]>;
+
+// Repositories reuse a small set of statement texts; preparing each once saves most of a
+// statement's cost. Chunked inserts of varying sizes can create more, so the cache is bounded.
+const STATEMENT_CACHE_SIZE = 256;
+
+/**
+ * better-sqlite3 ties its error class to the first script context that loaded the addon. Where
+ * several contexts share the addon (jest runs each test file in its own), errors then fail
+ * `instanceof Error` in the others, so they are re-created in this context.
+ */
+export function ownError(error: unknown): unknown {
+  if (error instanceof Error) return error;
+  if (typeof error === "object" && error !== null && "message" in error) {
+    const source = error as { name?: unknown; message: unknown; code?: unknown };
+    const copy = new Error(String(source.message)) as Error & { code?: unknown };
+    copy.name = typeof source.name === "string" ? source.name : "SqliteError";
+    if (source.code !== undefined) copy.code = source.code;
+    return copy;
+  }
+  return error;
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
 
 /** better-sqlite3 under the driver port: Node tests, tools and benchmarks. */
 export class BetterSqlite3Driver implements SqliteDriver {
   readonly path: string;
   readonly db: BetterSqliteDatabase;
+  private readonly statements = new Map<string, Statement>();
 
   constructor(db: BetterSqliteDatabase) {
     this.db = db;
@@ -16,44 +47,76 @@ export class BetterSqlite3Driver implements SqliteDriver {
   }
 
   static open(path: string): BetterSqlite3Driver {
-    return new BetterSqlite3Driver(new Database(path));
+    return new BetterSqlite3Driver(guarded(() => new Database(path)));
+  }
+
+  private prepare(sql: string): Statement {
+    const cached = this.statements.get(sql);
+    if (cached) return cached;
+    const statement = this.db.prepare(sql);
+    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = this.statements.keys().next().value;
+      if (oldest !== undefined) this.statements.delete(oldest);
+    }
+    this.statements.set(sql, statement);
+    return statement;
   }
 
   async execScript(sql: string): Promise<void> {
-    this.db.exec(sql);
+    // A script may change the schema, which invalidates prepared statements.
+    this.statements.clear();
+    guarded(() => this.db.exec(sql));
   }
 
   async run(sql: string, params: readonly DriverParam[]): Promise<DriverRunResult> {
-    const info = this.db.prepare(sql).run(...params);
-    return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    return guarded(() => {
+      const info = this.prepare(sql).run(...params);
+      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    });
   }
 
   async all(sql: string, params: readonly DriverParam[]): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
-    // A statement that yields no rows (BEGIN, INSERT) cannot be fetched from here.
-    if (!statement.reader) {
-      statement.run(...params);
-      return [];
-    }
-    return statement.all(...params) as SqlRow[];
+    return guarded(() => {
+      const statement = this.prepare(sql);
+      // A statement that yields no rows (BEGIN, INSERT) cannot be fetched from here.
+      if (!statement.reader) {
+        statement.run(...params);
+        return [];
+      }
+      // Rows as arrays, keyed here: cheaper than the binding's own row objects for wide rows.
+      const names = statement.columns().map((column) => column.name);
+      const rows = statement.raw(true).all(...params) as SqlValue[][];
+      statement.raw(false);
+      const out = new Array<SqlRow>(rows.length);
+      for (let i = 0; i < rows.length; i++) {
+        const values = rows[i];
+        const row: SqlRow = {};
+        for (let j = 0; j < names.length; j++) row[names[j]] = values[j];
+        out[i] = row;
+      }
+      return out;
+    });
   }
 
   async script(sql: string, params: readonly DriverParam[]): Promise<unknown> {
     if (params.length === 0) {
-      this.db.exec(sql);
+      await this.execScript(sql);
       return undefined;
     }
-    // better-sqlite3 scripts take no parameters: a parameterised "script" is one statement.
-    const statement = this.db.prepare(sql);
-    if (statement.reader) {
-      const rows = statement.all(...params) as SqlRow[];
-      return { rows, columns: statement.columns().map((c) => c.name), insertId: null };
-    }
-    const info = statement.run(...params);
-    return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+    return guarded(() => {
+      // better-sqlite3 scripts take no parameters: a parameterised "script" is one statement.
+      const statement = this.prepare(sql);
+      if (statement.reader) {
+        const rows = statement.all(...params) as SqlRow[];
+        return { rows, columns: statement.columns().map((c) => c.name), insertId: null };
+      }
+      const info = statement.run(...params);
+      return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+    });
   }
 
   async close(): Promise<void> {
+    this.statements.clear();
     if (this.db.open) this.db.close();
   }
 }
