@@ -7,7 +7,7 @@ import {
   monthRangeIso,
   parseLocalIsoNoMs,
   toLocalIsoNoMs,
-  utcScanBound,
+  utcTextBound,
   yearRangeIso,
 } from "./analytics-local-time";
 
@@ -48,12 +48,14 @@ describe.each(zones)("local time texts in %s", (zone, localOfInstant) => {
     expect(addDaysLocalIso(text, days)).toBe(expected);
   });
 
-  it("bounds the UTC scan so that the local period lies inside it", () => {
+  it("puts the UTC text bounds more than a day of any zone away from the local time", () => {
     for (const local of ["2024-01-01T00:00:00", "2024-03-10T00:00:00", "2024-07-01T00:00:00"]) {
-      const instant = parseLocalIsoNoMs(local).toISOString();
-      expect(utcScanBound(local, "from") < instant).toBe(true);
-      expect(utcScanBound(local, "to") > instant).toBe(true);
+      const instant = parseLocalIsoNoMs(local).getTime();
+      expect(Date.parse(utcTextBound(local, "before"))).toBeLessThan(instant - 86_400_000);
+      expect(Date.parse(utcTextBound(local, "after"))).toBeGreaterThan(instant + 86_400_000);
     }
+    expect(utcTextBound("not a time", "before")).toBe("");
+    expect(utcTextBound("not a time", "after")).toBe("\uffff");
   });
 });
 

@@ -79,16 +79,16 @@ export function epochToLocalIsoNoMs(value: unknown): string | undefined {
 }
 
 // Wider than any zone offset on either side (the stored text may carry its own), plus a clock change.
-const SCAN_MARGIN_MS = 2 * DAY_MS;
+const MARGIN_MS = 2 * DAY_MS;
 
 /**
- * UTC text bounds that enclose a local period with a margin: `tx_date` is UTC ISO text, so a
- * plain comparison with these lets the index on (currency, tx_date) cut the scan, while the
- * exact local-time filter still decides. A bound that cannot be read does not narrow anything.
+ * The UTC ISO text two days before or after a local time. `tx_date` is UTC ISO text, so a plain
+ * text comparison with these bounds is exact enough to cut the scan (the (currency, tx_date)
+ * index) and to let rows far inside a period skip the local-time conversion; rows near a bound
+ * are still decided by their local time. A text that cannot be read narrows nothing.
  */
-export function utcScanBound(localText: string, side: "from" | "to"): string {
-  const ms = parseLocalIsoNoMs(localText).getTime() + (side === "from" ? -SCAN_MARGIN_MS : SCAN_MARGIN_MS);
-  const bound = new Date(ms);
-  if (Number.isNaN(bound.getTime())) return side === "from" ? "" : "\uffff";
+export function utcTextBound(localText: string, side: "before" | "after"): string {
+  const bound = new Date(parseLocalIsoNoMs(localText).getTime() + (side === "before" ? -MARGIN_MS : MARGIN_MS));
+  if (Number.isNaN(bound.getTime())) return side === "before" ? "" : "\uffff";
   return bound.toISOString();
 }

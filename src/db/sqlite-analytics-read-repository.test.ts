@@ -1,7 +1,12 @@
 import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
 import { setFakeNow, useTimeZone } from "../../test/time-zone";
 import { parseLocalIsoNoMs } from "./analytics-local-time";
-import { getAggByDayInMonth, getMonthlyNetQuick, getTopExpenseCategoriesSince } from "./analytics-queries";
+import {
+  getAggByDayInMonth,
+  getAggByMonthInYear,
+  getMonthlyNetQuick,
+  getTopExpenseCategoriesSince,
+} from "./analytics-queries";
 import { getDbMetrics } from "./database";
 import { SqliteAnalyticsReadRepository } from "./sqlite-analytics-read-repository";
 
@@ -218,45 +223,90 @@ describe("top expense groups and the monthly net", () => {
   });
 });
 
-describe("the UTC pre-filter changes no result", () => {
-  describe.each(["Pacific/Kiritimati", "Africa/Douala", "Pacific/Pago_Pago"])("in %s", (zone) => {
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+/** What the local clock says of each row, tallied in JavaScript: the reference for the shortcuts. */
+function tally(rows: Row[], bucketOf: (local: Date) => string | null): Map<string, { income: number; expense: number }> {
+  const expected = new Map<string, { income: number; expense: number }>();
+  for (const row of rows) {
+    const bucket = bucketOf(new Date(row.txDate!));
+    if (bucket === null) continue;
+    const entry = expected.get(bucket) ?? { income: 0, expense: 0 };
+    if (row.amount >= 0) entry.income += row.amount;
+    else entry.expense -= row.amount;
+    expected.set(bucket, entry);
+  }
+  return expected;
+}
+
+function expectTally(
+  actual: { income: number | null; expense: number | null }[],
+  keys: string[],
+  expected: Map<string, { income: number; expense: number }>,
+): void {
+  expect(keys).toEqual([...expected.keys()].sort());
+  actual.forEach((row, i) => {
+    expect(row.income).toBeCloseTo(expected.get(keys[i])!.income / 100);
+    expect(row.expense).toBeCloseTo(expected.get(keys[i])!.expense / 100);
+  });
+}
+
+describe("the scan shortcuts change no result", () => {
+  describe.each(["Pacific/Kiritimati", "Etc/GMT+12", "Asia/Kathmandu", "America/New_York", "Africa/Douala"])("in %s", (zone) => {
     useTimeZone(zone);
 
-    it("matches a day-by-day tally computed in JavaScript, and the scan uses the index", async () => {
-      let seed = 7;
-      const random = () => {
-        seed = (seed * 1103515245 + 12345) % 2147483648;
-        return seed / 2147483648;
-      };
+    it("days of a month match a tally by the local clock, and the scan uses the index", async () => {
+      const random = seededRandom(7);
       const from = Date.UTC(2024, 4, 29);
       const rows: Row[] = Array.from({ length: 600 }, () => ({
         amount: Math.round((random() - 0.4) * 10000),
         txDate: new Date(from + random() * 38 * 86_400_000).toISOString(),
       }));
       insert(rows);
-      const expected = new Map<string, { income: number; expense: number }>();
-      for (const row of rows) {
-        const local = new Date(row.txDate!);
-        if (local.getFullYear() !== 2024 || local.getMonth() !== 5) continue;
-        const day = String(local.getDate()).padStart(2, "0");
-        const entry = expected.get(day) ?? { income: 0, expense: 0 };
-        if (row.amount >= 0) entry.income += row.amount;
-        else entry.expense -= row.amount;
-        expected.set(day, entry);
-      }
+      const expected = tally(rows, (local) =>
+        local.getFullYear() === 2024 && local.getMonth() === 5 ? String(local.getDate()).padStart(2, "0") : null,
+      );
       const log = installStatementLog(database);
       const actual = await getAggByDayInMonth(2024, 5, "XAF");
       log.uninstall();
-      expect(actual.map((row) => row.day)).toEqual([...expected.keys()].sort());
-      for (const row of actual) {
-        expect(row.income).toBeCloseTo(expected.get(row.day)!.income / 100);
-        expect(row.expense).toBeCloseTo(expected.get(row.day)!.expense / 100);
-      }
+      expectTally(actual, actual.map((row) => row.day), expected);
       const [statement] = log.entries;
       const plan = database.raw.prepare("EXPLAIN QUERY PLAN " + statement.sql).all(...statement.params) as {
         detail: string;
       }[];
       expect(plan.map((step) => step.detail).join(" ")).toMatch(/USING INDEX idx_wallet_transaction_currency_tx_date/);
+    });
+
+    it("months of a year match a tally by the local clock, also next to every month end", async () => {
+      const random = seededRandom(11);
+      const rows: Row[] = [];
+      for (let month = 0; month <= 12; month += 1) {
+        const edge = Date.UTC(2024, month, 1);
+        for (let i = 0; i < 40; i += 1) {
+          rows.push({
+            amount: Math.round((random() - 0.4) * 10000),
+            txDate: new Date(edge + (random() - 0.5) * 4 * 86_400_000).toISOString(),
+          });
+        }
+      }
+      for (let i = 0; i < 300; i += 1) {
+        rows.push({
+          amount: Math.round((random() - 0.4) * 10000),
+          txDate: new Date(Date.UTC(2023, 11, 25) + random() * 380 * 86_400_000).toISOString(),
+        });
+      }
+      insert(rows);
+      const expected = tally(rows, (local) =>
+        local.getFullYear() === 2024 ? String(local.getMonth() + 1).padStart(2, "0") : null,
+      );
+      const actual = await getAggByMonthInYear(2024, "XAF");
+      expectTally(actual, actual.map((row) => row.mm), expected);
     });
   });
 });
