@@ -187,6 +187,7 @@ describe("UserTemplateSmsParser helpers", () => {
     ["", 0],
     [".", 0],
     ["abc", 0],
+    ["9".repeat(400), 0],
   ])("reads the amount %j as %d", (text, value) => {
     expect(parser.parseAmount(text)).toBeCloseTo(value, 9);
   });

@@ -131,7 +131,9 @@ export class UserTemplateSmsParser implements ParserPort {
       digits = digits.replace(/\./g, "").replace(",", ".");
     }
     const match = DECIMAL_PREFIX.exec(digits);
-    return match ? Number(match[0]) : 0;
+    const value = match ? Number(match[0]) : 0;
+    // Hundreds of digits read as Infinity: unreadable, like any other text that is no amount.
+    return Number.isFinite(value) ? value : 0;
   }
 
   /** Digits only; "237" and nine more digits become the nine national digits. */

@@ -49,6 +49,7 @@ describe("parseAmountString", () => {
     ["", undefined],
     [null, undefined],
     [undefined, undefined],
+    ["9".repeat(400), undefined],
   ])("%p reads %p", (text, expected) => {
     expect(parser.parseAmountString(text)).toBe(expected);
   });

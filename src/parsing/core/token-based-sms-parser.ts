@@ -737,7 +737,8 @@ export class TokenBasedSmsParser implements ParserPort {
     const dots = s.split(".").length - 1;
     if (dots > 1 || (dots === 1 && DOT_THOUSANDS_AT_END.test(s))) s = s.replace(/\./g, "");
     const value = readDecimal(s);
-    return Number.isNaN(value) ? undefined : value;
+    // Hundreds of digits read as Infinity, which is no amount any wallet holds.
+    return Number.isFinite(value) ? value : undefined;
   }
 
   /** Cameroon mobile numbers (nine national digits), ascending by position, each number once. */
