@@ -4,6 +4,7 @@ import { parseLocalIsoNoMs } from "./analytics-local-time";
 import {
   getAggByDayInMonth,
   getAggByMonthInYear,
+  getCurrentBalanceQuick,
   getMonthlyNetQuick,
   getTopExpenseCategoriesSince,
 } from "./analytics-queries";
@@ -209,6 +210,18 @@ describe("top expense groups and the monthly net", () => {
     const groups = await getTopExpenseCategoriesSince("2024-06-01", "XAF");
     expect(groups.map((group) => group.total)).toEqual([10, 9, 8, 7, 6, 5, 4, 3]);
     expect(await getTopExpenseCategoriesSince("2024-06-01", "XAF", 2)).toHaveLength(2);
+  });
+
+  it("answers the newest stored balance of the currency as stored, nothing without one", async () => {
+    const insertBalance = database.raw.prepare(
+      "INSERT INTO wallet_transaction (amount, tx_date, currency, new_balance) VALUES (0, ?, ?, ?)",
+    );
+    insertBalance.run("2024-06-02T10:00:00.000Z", "XAF", 150000);
+    insertBalance.run("2024-06-03T10:00:00.000Z", "XAF", null);
+    insertBalance.run("2024-06-01T10:00:00.000Z", "XAF", 90000);
+    insertBalance.run("2024-06-04T10:00:00.000Z", "EUR", 700);
+    expect(await getCurrentBalanceQuick("XAF")).toBe(150000);
+    expect(await getCurrentBalanceQuick("USD")).toBeUndefined();
   });
 
   it("sums a month from a start in its middle to its end", async () => {
