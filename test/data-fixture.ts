@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 
-/** The tables that `fillDataTables` writes a row into, with the row counts it leaves. */
+/** The data tables that `fillDataTables` writes one row into. */
 export const FILLED_TABLES = ["sms_raw", "wallet_transaction", "wallet_event", "unknown_sms", "import_benchmarks"];
 
 /** One linked row in each data table, a user template and an extra setting. */
