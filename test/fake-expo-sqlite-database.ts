@@ -57,6 +57,11 @@ class FakeExpoSqliteDatabase {
     };
   }
 
+  async serializeAsync(): Promise<Uint8Array> {
+    await laterTick();
+    return new Uint8Array(this.raw.serialize());
+  }
+
   async closeAsync(): Promise<void> {
     this.raw.close();
   }

@@ -334,9 +334,15 @@ async function applyMigration(db: SqliteDriver, sql: string, version: number): P
   }
 }
 
-async function migrate(catalogue: readonly MigrationEntry[]): Promise<void> {
-  await withConnection((db) => db.execScript("PRAGMA foreign_keys = ON;"));
-  let current = await getUserVersion();
+/**
+ * Applies every catalogue entry newer than `current`, in ascending order, on a connection the
+ * caller holds: nobody else sees the schema half built.
+ */
+export async function runMigrations(
+  db: SqliteDriver,
+  current: number,
+  catalogue: readonly MigrationEntry[] = migrations,
+): Promise<void> {
   const ordered = [...catalogue].sort((a, b) => a.version - b.version);
   for (const entry of ordered) {
     if (entry.version <= current) continue;
@@ -344,7 +350,7 @@ async function migrate(catalogue: readonly MigrationEntry[]): Promise<void> {
     try {
       logger.info("Starting migration to version " + version);
       const sql = readSqlFromAsset(entry);
-      await holdConnection((db) => applyMigration(db, sql, version));
+      await applyMigration(db, sql, version);
       logger.info("Successfully migrated to version " + version);
       current = version;
     } catch (error) {
@@ -352,6 +358,12 @@ async function migrate(catalogue: readonly MigrationEntry[]): Promise<void> {
       throw new Error("Database migration failed at version " + version + ": " + errorText(error));
     }
   }
+}
+
+async function migrate(catalogue: readonly MigrationEntry[]): Promise<void> {
+  await withConnection((db) => db.execScript("PRAGMA foreign_keys = ON;"));
+  const current = await getUserVersion();
+  await holdConnection((db) => runMigrations(db, current, catalogue));
 }
 
 /** Brings the file's schema to the newest version (37). */

@@ -42,6 +42,11 @@ export class ExpoSqliteDriver implements SqliteDriver {
     }
   }
 
+  /** The whole database as the bytes of a database file (the web build's export). */
+  async serialize(): Promise<Uint8Array> {
+    return this.db.serializeAsync();
+  }
+
   async close(): Promise<void> {
     await this.db.closeAsync();
   }

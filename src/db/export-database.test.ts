@@ -3,16 +3,17 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { createFakeExpoSqliteDatabase } from "../../test/fake-expo-sqlite-database";
 import { FaultyDriver } from "../../test/faulty-driver";
 import { logging } from "../logging";
 import type { FileSystemPort } from "../platform/file-system/file-system";
 import { NodeFileSystem } from "../platform/file-system/node-file-system";
 import { BetterSqlite3Driver } from "./better-sqlite3-driver";
+import { ExpoSqliteDriver } from "./expo-sqlite-driver";
 import { setDatabaseFileSystem } from "./database-file-system";
 import { setDatabaseDriver, setupDatabase, transaction } from "./database";
 import { exportDatabase, exportDatabasePathDebug, exportDatabaseToAndroidFolder } from "./export-database";
 import { getDbFilePath } from "./get-db-file-path";
-import type { SqliteDriver } from "./sqlite-driver";
 
 let root: string;
 let documents: string;
@@ -134,10 +135,8 @@ describe("exportDatabase", () => {
       },
     });
     setDatabaseFileSystem(fs);
-    const serializing: SqliteDriver & { serialize(): Promise<Uint8Array> } = Object.assign(Object.create(driver), {
-      serialize: async () => new Uint8Array(raw.serialize()),
-    });
-    setDatabaseDriver(serializing);
+    // The browser build's connection: expo-sqlite's driver, here over real SQLite.
+    setDatabaseDriver(new ExpoSqliteDriver(createFakeExpoSqliteDatabase(raw)));
     const name = await exportDatabase();
     expect(name).toMatch(/^kestavorn_export_\d+\.db$/);
     expect(offered!.name).toBe(name);

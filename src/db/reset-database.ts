@@ -1,6 +1,5 @@
 import { createLogger } from "../logging";
-import { withConnection } from "./database";
-import { migrations, type MigrationEntry } from "./migrations";
+import { runMigrations, withConnection } from "./database";
 import { listTableNames, listViewNames, quoteIdentifier } from "./schema-object-names";
 import type { SqliteDriver } from "./sqlite-driver";
 
@@ -8,10 +7,6 @@ const logger = createLogger("KestavornDb");
 
 /** Children before their parents, so foreign keys never point at a dropped table. */
 const DROP_ORDER = ["wallet_event", "wallet_transaction", "unknown_sms", "import_benchmarks", "sms_raw", "app_settings"];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function dropViews(db: SqliteDriver): Promise<void> {
   for (const name of await listViewNames(db)) {
@@ -36,42 +31,6 @@ async function dropTables(db: SqliteDriver): Promise<void> {
       logger.info("Dropped table: " + name);
     } catch (error) {
       logger.warn("Failed to drop table " + name, { error });
-    }
-  }
-}
-
-async function applyMigration(db: SqliteDriver, entry: MigrationEntry): Promise<void> {
-  if (typeof entry.module !== "string" || entry.module.length === 0) {
-    throw new Error("Failed to read SQL asset " + entry.path + ": the script is empty");
-  }
-  // Script and version together, as the start-up runner does, so a failure leaves no half.
-  await db.execScript("BEGIN");
-  try {
-    await db.execScript(entry.module);
-    await db.execScript("PRAGMA user_version = " + entry.version + ";");
-    await db.execScript("COMMIT");
-  } catch (error) {
-    try {
-      await db.execScript("ROLLBACK");
-    } catch (rollbackError) {
-      logger.error("Rollback failed; the original failure is thrown on", { error: rollbackError, cause: error });
-    }
-    throw error;
-  }
-}
-
-/** Every migration from version 1, on the connection the reset holds. */
-async function rebuild(db: SqliteDriver): Promise<void> {
-  const ordered = [...migrations].sort((a, b) => a.version - b.version);
-  for (const entry of ordered) {
-    const version = entry.version;
-    try {
-      logger.info("Starting migration to version " + version);
-      await applyMigration(db, entry);
-      logger.info("Successfully migrated to version " + version);
-    } catch (error) {
-      logger.error("Migration to version " + version + " failed", { error });
-      throw new Error("Database migration failed at version " + version + ": " + errorText(error));
     }
   }
 }
@@ -108,7 +67,7 @@ export async function resetDatabase(): Promise<void> {
       }
       if (failure !== null) throw failure;
       logger.info("Database reset complete, running migrations");
-      await rebuild(db);
+      await runMigrations(db, 0);
     });
   } catch (error) {
     logger.error("Database reset failed", { error });
