@@ -34,15 +34,7 @@ let driver: SqliteDriver | null = null;
 
 type CountedOperation = "run" | "selectAll" | "selectOne" | "selectValue" | "exec";
 
-interface Counters {
-  run: number;
-  selectAll: number;
-  selectOne: number;
-  selectValue: number;
-  exec: number;
-  statements: number;
-  startedAt: number;
-}
+type Counters = Omit<DbMetrics, "capturedAt">;
 
 function freshCounters(now: number): Counters {
   return { run: 0, selectAll: 0, selectOne: 0, selectValue: 0, exec: 0, statements: 0, startedAt: now };

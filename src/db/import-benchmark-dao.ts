@@ -1,21 +1,10 @@
 import { KestavornDb } from "./database";
+import createImportBenchmarksSql from "./migrations/031_create_import_benchmarks";
 import type { SqlRow, SqlValue } from "./db-executor";
 import type { ImportBenchmark, ImportBenchmarkInsert } from "./import-benchmark";
 
-const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS import_benchmarks (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  imported INTEGER NOT NULL DEFAULT 0,
-  failed INTEGER NOT NULL DEFAULT 0,
-  total INTEGER NOT NULL DEFAULT 0,
-  raw_inserted INTEGER NOT NULL DEFAULT 0,
-  unknown_sms INTEGER NOT NULL DEFAULT 0,
-  patterns_used TEXT,
-  delta_added INTEGER DEFAULT 0,
-  delta_updated INTEGER DEFAULT 0,
-  timings_json TEXT NOT NULL,
-  db_metrics_json TEXT NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
-)`;
+// The DDL of the migration that first creates the table, so both build the same table.
+const CREATE_TABLE = createImportBenchmarksSql.trim();
 
 /**
  * Columns a table of an older schema may lack. SQLite refuses to add a column whose default is

@@ -20,14 +20,8 @@ export interface ImportTimings {
   mergeBreakdown: MergeBreakdown;
 }
 
-export interface DbMetricsDelta {
-  run: number;
-  selectAll: number;
-  selectOne: number;
-  selectValue: number;
-  exec: number;
-  statements: number;
-}
+/** Statements counted during one import, by kind. */
+export type DbMetricsDelta = Omit<DbMetrics, "startedAt" | "capturedAt">;
 
 export interface ImportDbMetrics {
   /** Taken, with a restart of the counters, when the import starts. */

@@ -12,6 +12,7 @@ import {
   type ParserSmsInput,
   type PhoneMatch,
 } from "./types";
+import { scan } from "./scan";
 
 export type HeuristicType = "SEND" | "RECEIVE" | "PAYMENT" | "WITHDRAWAL" | "DEPOSIT";
 
@@ -67,16 +68,6 @@ const RECIPIENT_NAME = /succes\s+a\s+([\s\p{L}]+?)\s*\(/iu;
 const MERCHANT_NAME = /paiement\s+de\s+([\s#'*+\x2D-9?\p{L}]+?)\s+(?:reussi|en\s+succes|a\s+ete)/iu;
 
 const EVENT_CONFIDENCE = 0.45;
-
-/** Calls `onMatch` for every non-overlapping match of a global pattern, left to right. */
-function scan(pattern: RegExp, text: string, onMatch: (match: RegExpExecArray) => void): void {
-  pattern.lastIndex = 0;
-  let match: RegExpExecArray | null;
-  while ((match = pattern.exec(text)) !== null) {
-    if (match[0].length === 0) pattern.lastIndex++;
-    onMatch(match);
-  }
-}
 
 /** The text behind the first occurrence of each label (already lower case), in order, until one gives a value. */
 function searchLabels<T>(text: string, labels: readonly string[], examine: (rest: string) => T | undefined): T | undefined {

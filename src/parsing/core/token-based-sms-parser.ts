@@ -16,6 +16,7 @@ import {
   type TokenExtraction,
   type UtilityFields,
 } from "./types";
+import { scan } from "./scan";
 
 // Patterns are compiled once. Without the `u` flag `\b` is the ASCII word boundary, as the parser expects.
 
@@ -76,16 +77,6 @@ const UTILITY_DEBT = /dette?\s*:?\s*([\d.]+)\s*(?:FCFA|XAF|F)/i;
 
 const UTILITY_AMOUNT_LABELS: readonly string[] = ["paiement :", "paiement:", "montant:", "montant :"];
 const UTILITY_AMOUNT_VALUE = new RegExp(String.raw`^\s*` + AMOUNT_RUN + CURRENCY_AFTER, "i");
-
-/** Calls `onMatch` for every non-overlapping match of a global pattern, left to right. */
-function scan(pattern: RegExp, text: string, onMatch: (match: RegExpExecArray) => void): void {
-  pattern.lastIndex = 0;
-  let match: RegExpExecArray | null;
-  while ((match = pattern.exec(text)) !== null) {
-    if (match[0].length === 0) pattern.lastIndex++;
-    onMatch(match);
-  }
-}
 
 /** Digits, optionally "." and more digits (".5" too); stops at the first character that cannot continue. */
 function readDecimal(text: string): number {
