@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import vm from "node:vm";
 
-import { BetterSqlite3Driver, ownError } from "./better-sqlite3-driver";
+import { BetterSqlite3Driver, compileRowBuilder, ownError } from "./better-sqlite3-driver";
 
 describe("BetterSqlite3Driver", () => {
   it("re-creates an error thrown from another script context as an error of this one", () => {
@@ -22,6 +22,26 @@ describe("BetterSqlite3Driver", () => {
     await driver.execScript("ALTER TABLE t ADD COLUMN b TEXT;");
     expect(await driver.all("SELECT * FROM t", [])).toEqual([{ a: 1, b: null }]);
     expect(await driver.all("SELECT a AS x, a + 1 AS y FROM t", [])).toEqual([{ x: 1, y: 2 }]);
+    await driver.close();
+  });
+
+  it.each<[string, string[], unknown[], Record<string, unknown>]>([
+    ["plain names", ["id", "amount"], [1, 250], { id: 1, amount: 250 }],
+    ["names that need quoting", ['a"b', "x\ny", "back\\slash", "1st", "é"], [1, 2, 3, 4, 5], { 'a"b': 1, "x\ny": 2, "back\\slash": 3, "1st": 4, é: 5 }],
+    ["a repeated name keeps its last value", ["n", "n"], [1, 2], { n: 2 }],
+    ["no columns", [], [], {}],
+  ])("keys rows by column: %s", (_case, names, values, expected) => {
+    expect(compileRowBuilder(names)(values as never)).toEqual(expected);
+  });
+
+  it("keeps a column named __proto__ as a plain property, also end to end", async () => {
+    const row = compileRowBuilder(["__proto__", "a"])(["x", 1]);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(Object.keys(row)).toEqual(["__proto__", "a"]);
+    const driver = new BetterSqlite3Driver(new Database(":memory:"));
+    const [fetched] = await driver.all('SELECT 1 AS "__proto__", 2 AS "a""b"', []);
+    expect(Object.getOwnPropertyDescriptor(fetched, "__proto__")?.value).toBe(1);
+    expect(fetched['a"b']).toBe(2);
     await driver.close();
   });
 });

@@ -35,11 +35,29 @@ function guarded<T>(work: () => T): T {
   }
 }
 
+type RowBuilder = (values: SqlValue[]) => SqlRow;
+
+/**
+ * A function that turns a row of values into a record with these column names, written out as
+ * one object literal so every row gets the same shape. Names are JSON-quoted, so any column name
+ * or alias stays a plain property key; a repeated name keeps its last value, as SQLite rows do.
+ */
+export function compileRowBuilder(names: readonly string[]): RowBuilder {
+  // "__proto__" written plainly would set the prototype; the computed form makes it a property.
+  const members = names.map((name, index) => {
+    const key = name === "__proto__" ? "[" + JSON.stringify(name) + "]" : JSON.stringify(name);
+    return key + ": values[" + index + "]";
+  });
+  // The statement results are Node-only (tests, tools, benchmarks); no outside text reaches here.
+  return new Function("values", "return { " + members.join(", ") + " };") as RowBuilder;
+}
+
 /** better-sqlite3 under the driver port: Node tests, tools and benchmarks. */
 export class BetterSqlite3Driver implements SqliteDriver {
   readonly path: string;
   readonly db: BetterSqliteDatabase;
   private readonly statements = new Map<string, Statement>();
+  private readonly builders = new Map<string, RowBuilder>();
 
   constructor(db: BetterSqliteDatabase) {
     this.db = db;
@@ -60,6 +78,17 @@ export class BetterSqlite3Driver implements SqliteDriver {
     }
     this.statements.set(sql, statement);
     return statement;
+  }
+
+  private rowBuilder(names: string[]): RowBuilder {
+    const key = names.join("\u0000");
+    let build = this.builders.get(key);
+    if (!build) {
+      build = compileRowBuilder(names);
+      if (this.builders.size >= STATEMENT_CACHE_SIZE) this.builders.clear();
+      this.builders.set(key, build);
+    }
+    return build;
   }
 
   async execScript(sql: string): Promise<void> {
@@ -83,17 +112,13 @@ export class BetterSqlite3Driver implements SqliteDriver {
         statement.run(...params);
         return [];
       }
-      // Rows as arrays, keyed here: cheaper than the binding's own row objects for wide rows.
-      const names = statement.columns().map((column) => column.name);
+      // Rows as arrays, keyed by a builder made for the column list: for wide rows this costs
+      // about half of what the binding's own row objects cost.
+      const build = this.rowBuilder(statement.columns().map((column) => column.name));
       const rows = statement.raw(true).all(...params) as SqlValue[][];
       statement.raw(false);
       const out = new Array<SqlRow>(rows.length);
-      for (let i = 0; i < rows.length; i++) {
-        const values = rows[i];
-        const row: SqlRow = {};
-        for (let j = 0; j < names.length; j++) row[names[j]] = values[j];
-        out[i] = row;
-      }
+      for (let i = 0; i < rows.length; i++) out[i] = build(rows[i]);
       return out;
     });
   }
