@@ -81,6 +81,12 @@ describe("insert", () => {
     ]);
   });
 
+  it("fails with its own text when the INSERT reports no changed row", async () => {
+    db.raw.exec("CREATE TRIGGER skip_row BEFORE INSERT ON sms_raw BEGIN SELECT RAISE(IGNORE); END;");
+    await expect(SmsRawDao.insert(sms(1))).rejects.toThrow("Failed to insert SMS");
+    expect(db.raw.inTransaction).toBe(false);
+  });
+
   it.each<[string, () => void]>([
     ["fails", () => setDatabaseDriver(new FaultyDriver(db.driver).failOn("SELECT last_insert_rowid()", "disk I/O error"))],
     ["answers 0", () => setDatabaseDriver(new AnswerOverrideDriver(db.driver, "SELECT last_insert_rowid()", [{ id: 0 }]))],
@@ -133,6 +139,13 @@ describe("insertBatch", () => {
     expect(rows()).toEqual([]);
     expect(log.statements().filter(isInsert)).toHaveLength(2);
     expect(log.statements()[log.statements().length - 1]).toBe("ROLLBACK");
+  });
+
+  it("fails and rolls back when a chunk stores fewer rows than it holds", async () => {
+    // A row skipped by a trigger shifts the derived ids, so the count must match before they are taken.
+    db.raw.exec("CREATE TRIGGER skip_row BEFORE INSERT ON sms_raw WHEN NEW.body = 'body 2' BEGIN SELECT RAISE(IGNORE); END;");
+    await expect(SmsRawDao.insertBatch([sms(1), sms(2), sms(3)])).rejects.toThrow("Expected 3 insertions, but got 2");
+    expect(rows()).toEqual([]);
   });
 
   it.each<[string, SqlRow[]]>([

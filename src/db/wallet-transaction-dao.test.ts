@@ -170,6 +170,16 @@ describe("insertBatch", () => {
     expect(JSON.stringify(logging.getEntries())).not.toContain("T64");
   });
 
+  it("fails, logs and rolls back when a chunk stores fewer rows than it holds", async () => {
+    // A row skipped by a trigger shifts the derived ids, so the count must match before they are taken.
+    db.raw.exec("CREATE TRIGGER skip_row BEFORE INSERT ON wallet_transaction WHEN NEW.transaction_id = 'T62' BEGIN SELECT RAISE(IGNORE); END;");
+    await expect(WalletTransactionDao.insertBatch(Array.from({ length: 63 }, (_, i) => tx(i)))).rejects.toThrow(
+      "Expected 3 inserted in chunk, got 2",
+    );
+    expect(rows()).toEqual([]);
+    expect(entries("error").map((entry) => entry.message)).toEqual(["Batch insert SQL failed"]);
+  });
+
   it.each<[string, Record<string, null | number>[]]>([
     ["0", [{ id: 0 }]],
     ["nothing", []],
@@ -205,6 +215,13 @@ describe("insert", () => {
     await WalletTransactionDao.insert(tx(1, { sms_raw_id: "9" }));
     expect(rows()[0].sms_raw_id).toBeNull();
     expect(entries("warn").map((entry) => entry.message)).toEqual(["sms_raw_id does not exist, nulling to avoid FK error"]);
+  });
+
+  it("fails with its own text, logged, when the INSERT reports no changed row", async () => {
+    db.raw.exec("CREATE TRIGGER skip_row BEFORE INSERT ON wallet_transaction BEGIN SELECT RAISE(IGNORE); END;");
+    await expect(WalletTransactionDao.insert(tx(1))).rejects.toThrow("Failed to insert wallet transaction");
+    expect(entries("error").map((entry) => entry.message)).toEqual(["Database run failed during wallet_transaction insert"]);
+    expect(db.raw.inTransaction).toBe(false);
   });
 
   it.each<[string, () => void]>([
