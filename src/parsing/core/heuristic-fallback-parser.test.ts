@@ -214,11 +214,14 @@ describe("HeuristicFallbackParser events", () => {
     ["a balance: the first amount", "Transfert de 500 FCFA reussi. Solde disponible: 1500 FCFA", "BALANCE_CHECK", { balance: 500 }],
     ["a failure with a reason", "Le paiement de 500 FCFA a echoue a 10h. Motif : solde insuffisant. Merci", "FAILED", { reason: "solde insuffisant" }],
     ["a failure without a reason", "Transfer of 500 FCFA has failed at 10:00", "FAILED", {}],
+    ["a failure with a blank reason", "La transaction a echoue a 10h. Motif : . Merci", "FAILED", { reason: "" }],
+    ["a failure behind a passed-over code", "Votre code 4455: transfert de 500 FCFA a echoue a 10h", "FAILED", {}],
     ["processing", "Votre demande est en cours de traitement", "PROCESSING", {}],
     ["an account status", "Your account has been set to passive", "ACCOUNT_STATUS", {}],
   ])("recognises %s", async (_label, body, kind, metadata) => {
     const result = await parse(body, "");
-    expect(result.event).toMatchObject({ event_type: `EVENT_${kind}`, provider: "UNKNOWN", metadata });
+    expect(result.event).toMatchObject({ event_type: `EVENT_${kind}`, provider: "UNKNOWN" });
+    expect(result.event?.metadata).toEqual(metadata);
     expect(result.transaction).toBeUndefined();
   });
 

@@ -242,8 +242,8 @@ export class HeuristicFallbackParser implements ParserPort {
       const amounts = this.extractAmounts(text);
       if (amounts.length > 0) metadata.balance = amounts[0].value;
     } else if (kind === "FAILED") {
-      const reason = FAILURE_REASON.exec(text)?.[1].trim();
-      if (reason) metadata.reason = reason;
+      const reason = FAILURE_REASON.exec(text);
+      if (reason) metadata.reason = reason[1].trim();
     }
     return metadata;
   }
