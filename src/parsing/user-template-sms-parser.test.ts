@@ -121,6 +121,12 @@ describe("UserTemplateSmsParser matching", () => {
     expect((await parser.parseSms(sms(body))).extractedData).toEqual({ amount: "500" });
   });
 
+  it("needs a blank in the trimmed SMS after a body's trailing blank", async () => {
+    const { parser } = setup([{ template_body: "Recu {amount} FCFA " }]);
+    expect((await parser.parseSms(sms("Recu 500 FCFA "))).success).toBe(false);
+    expect((await parser.parseSms(sms("Recu 500 FCFA merci"))).success).toBe(true);
+  });
+
   it("needs every literal part, so an unreplaced date keeps other SMS out", async () => {
     const { parser } = setup([{ template_body: "Recu {amount} FCFA le 01/02/2026" }]);
     expect((await parser.parseSms(sms("Recu 500 FCFA le 01/02/2026"))).success).toBe(true);
@@ -215,6 +221,19 @@ describe("UserTemplateSmsParser template cache", () => {
     expect((await parser.parseSms(sms("Depot 500 FCFA"))).success).toBe(false);
     clock.advance(1);
     expect((await parser.parseSms(sms("Depot 500 FCFA"))).success).toBe(true);
+    expect(repos.findEnabledCalls).toBe(2);
+  });
+
+  it("counts the 30000 ms from just before the load began, not from its end", async () => {
+    const { parser, repos, clock } = setup([{ template_body: "Recu {amount} FCFA" }]);
+    const findEnabled = repos.read.findEnabled;
+    repos.read.findEnabled = async () => {
+      clock.advance(10_000);
+      return findEnabled();
+    };
+    await parser.parseSms(sms("Recu 500 FCFA"));
+    clock.advance(20_000);
+    await parser.parseSms(sms("Recu 500 FCFA"));
     expect(repos.findEnabledCalls).toBe(2);
   });
 
