@@ -44,4 +44,13 @@ describe("BetterSqlite3Driver", () => {
     expect(fetched['a"b']).toBe(2);
     await driver.close();
   });
+
+  it("a read that fails leaves the cached statement answering records", async () => {
+    const driver = new BetterSqlite3Driver(new Database(":memory:"));
+    const sql = "SELECT CAST(? AS INTEGER) / CAST(? AS INTEGER) AS q, abs(?) AS a";
+    // abs() of the smallest integer overflows, which fails the read half way.
+    await expect(driver.all(sql, [4, 2, -9223372036854775808n as unknown as number])).rejects.toThrow("integer overflow");
+    expect(await driver.script(sql, [4, 2, 1])).toEqual({ rows: [{ q: 2, a: 1 }], columns: ["q", "a"], insertId: null });
+    await driver.close();
+  });
 });

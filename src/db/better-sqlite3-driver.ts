@@ -115,8 +115,13 @@ export class BetterSqlite3Driver implements SqliteDriver {
       // Rows as arrays, keyed by a builder made for the column list: for wide rows this costs
       // about half of what the binding's own row objects cost.
       const build = this.rowBuilder(statement.columns().map((column) => column.name));
-      const rows = statement.raw(true).all(...params) as SqlValue[][];
-      statement.raw(false);
+      let rows: SqlValue[][];
+      try {
+        rows = statement.raw(true).all(...params) as SqlValue[][];
+      } finally {
+        // The statement is cached: a failed read must not leave it answering arrays.
+        statement.raw(false);
+      }
       const out = new Array<SqlRow>(rows.length);
       for (let i = 0; i < rows.length; i++) out[i] = build(rows[i]);
       return out;
