@@ -145,6 +145,22 @@ describe("UserTemplateSmsParser matching", () => {
     expect(result.success).toBe(expected !== undefined);
   });
 
+  it("counts a template whose pattern fails as not matching and warns with its id", async () => {
+    const { parser } = setup([{ template_body: "Recu {amount} FCFA" }, { template_body: "{amount} FCFA" }]);
+    const compile = parser.compileTemplate.bind(parser);
+    jest.spyOn(parser, "compileTemplate").mockImplementation((body) => {
+      if (body.startsWith("Recu")) throw new SyntaxError("Invalid regular expression");
+      return compile(body);
+    });
+    expect((await parser.parseSms(sms("Recu 500 FCFA"))).patternId).toBe("user-template-2");
+    expect(entries("warn")).toEqual([
+      expect.objectContaining({
+        message: "Template 1 Compile-Fehler:",
+        data: expect.objectContaining({ message: "Invalid regular expression" }),
+      }),
+    ]);
+  });
+
   it("tries templates in list order, most used first, and takes the first that matches", async () => {
     const { parser } = setup([
       { template_body: "Recu {amount} FCFA", match_count: 1 },
@@ -235,6 +251,13 @@ describe("UserTemplateSmsParser template cache", () => {
     clock.advance(20_000);
     await parser.parseSms(sms("Recu 500 FCFA"));
     expect(repos.findEnabledCalls).toBe(2);
+  });
+
+  it("keeps an empty list as a cached list", async () => {
+    const { parser, repos } = setup();
+    await parser.parseSms(sms("Recu 500 FCFA"));
+    expect(await parser.parseSms(sms("Recu 500 FCFA"))).toEqual({ success: false, error: "Keine User-Templates vorhanden" });
+    expect(repos.findEnabledCalls).toBe(1);
   });
 
   it("survives a failed first load and loads again at the next parse", async () => {
