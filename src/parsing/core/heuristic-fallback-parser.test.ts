@@ -82,6 +82,18 @@ describe("HeuristicFallbackParser transactions", () => {
   });
 
   it.each([
+    ["transfert de", "SEND"], ["effectue avec succes", "SEND"], ["transfert reussi", "SEND"], ["transfere", "SEND"],
+    ["envoy", "SEND"], ["debite", "SEND"], ["vous avez recu", "RECEIVE"], ["you have received", "RECEIVE"],
+    ["avez recu avec succes", "RECEIVE"], ["recu de", "RECEIVE"], ["venez de recevoir", "RECEIVE"], ["credite", "RECEIVE"],
+    ["recu", "RECEIVE"], ["paiement de", "PAYMENT"], ["votre paiement", "PAYMENT"], ["payment", "PAYMENT"],
+    ["achat", "PAYMENT"], ["abonnement", "PAYMENT"], ["rechargement", "PAYMENT"], ["forfait", "PAYMENT"],
+    ["paiement", "PAYMENT"], ["retrait", "WITHDRAWAL"], ["retire", "WITHDRAWAL"], ["withdrawn", "WITHDRAWAL"],
+    ["depot effectue", "DEPOSIT"], ["depot", "DEPOSIT"], ["deposit", "DEPOSIT"],
+  ])("reads the direction word %j as %s", (keyword, type) => {
+    expect(parser.detectTransactionType(`Montant 500 FCFA: ${keyword.toUpperCase()}`)?.type).toBe(type);
+  });
+
+  it.each([
     ["no direction word", "Bonjour, 500 FCFA", "Heuristik: Kein Transaktionstyp erkannt"],
     ["an accented keyword only", "Montant reçu 500 FCFA", "Heuristik: Kein Transaktionstyp erkannt"],
     ["no amount", "Transfert reussi vers Paul", "Heuristik: Kein Betrag gefunden"],
