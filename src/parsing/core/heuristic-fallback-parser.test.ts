@@ -168,9 +168,12 @@ describe("HeuristicFallbackParser transactions", () => {
     expect(result.confidence).toBeCloseTo(reference ? 0.34 : 0.3, 9);
   });
 
-  it("counts a fee of 0 towards the confidence and the net", async () => {
-    const result = await parse("Vous avez recu 500 FCFA. Frais: 0 FCFA");
-    expect(result.transaction).toMatchObject({ fee: 0, net_credit: 500 });
+  it.each([
+    ["a fee of 0", "Frais: 0 FCFA", 0, 500],
+    ["a fee", "Frais: 25 FCFA", 25, 475],
+  ])("counts %s towards the confidence and takes it off the net credit", async (_label, tail, fee, net) => {
+    const result = await parse(`Vous avez recu 500 FCFA. ${tail}`);
+    expect(result.transaction).toMatchObject({ fee, net_credit: net });
     expect(result.confidence).toBeCloseTo(0.32, 9);
   });
 
