@@ -414,6 +414,18 @@ describe("mapToTransactionType, applyAmountSign, formatPhone", () => {
   });
 });
 
+describe("parseSms steps", () => {
+  it.each<[string, string, number, string]>([
+    // Phones behind a promotional marker are not the counterparty's.
+    ["MTN", "Transfert de 5000 FCFA effectue avec succes a ANNE (677123456). Tentez votre chance au 699887766", -5000, "+237677123456"],
+    // A bare amount counts only when no amount carries a currency word.
+    ["ORANGE", "Transfert de 700 vers 677123456 reussi. Montant: 5000 FCFA", -5000, "+237677123456"],
+  ])("%s %j", async (provider, body, amount, phoneTo) => {
+    const { transaction } = await parser.parseSms(sms(body, provider));
+    expect(transaction).toMatchObject({ amount, phone_to: phoneTo });
+  });
+});
+
 describe("parseSms failures", () => {
   it("answers an exception of any step as a failure and logs it once", async () => {
     const logger: CoreLogger = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
