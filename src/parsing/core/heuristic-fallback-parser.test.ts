@@ -103,6 +103,14 @@ describe("HeuristicFallbackParser transactions", () => {
     expect(await parse(body)).toEqual({ success: false, error });
   });
 
+  it.each([
+    ["passes over the balance", "Nouveau solde: 1500 FCFA. Vous avez recu 500 FCFA", 500],
+    ["passes over the fee", "Frais: 50 FCFA pour le retrait de 2000 FCFA", -2000],
+    ["falls back to the first amount", "Retrait de 50 FCFA. Frais: 50 FCFA", -50],
+  ])("chooses the primary amount: %s", async (_label, body, amount) => {
+    expect((await parse(body)).transaction?.amount).toBe(amount);
+  });
+
   it("takes a bare amount when none carries a currency", async () => {
     expect((await parse("Transfert de 5000 vers Paul")).transaction).toMatchObject({ amount: -5000, net_debit: 5000 });
   });
