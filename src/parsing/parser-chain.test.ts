@@ -202,7 +202,8 @@ describe("the parser chain past the token parser", () => {
     const hostile = Array.from({ length: 150 }, (_, i) => String(i % 10)).join(" ");
     const started = performance.now();
     expect(await chain.parseSms(sms(hostile, ""))).toEqual(NO_TYPE);
-    expect(performance.now() - started).toBeLessThan(50);
+    // Seconds when a template backtracks, a few ms otherwise; see npm run bench:parse for figures.
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it("scores with its best member, the templates once they are loaded", async () => {

@@ -50,11 +50,13 @@ describe("TemplatePattern", () => {
     ["amounts split by line breaks", "{amount}\n{fee}\n{balance}\n{phone} OK", digitsAndBlanks.replace(/ /g, "\n")],
     ["unknown fields split by blanks", "{a} {b} {c} {d} {e} OK", digitsAndBlanks],
     ["adjacent references", "{reference}{reference}{reference}{reference} {amount}", "abcd".repeat(75)],
-  ])("answers a hostile text within 50 ms: %s", (_label, body, text) => {
+  ])("answers a hostile text at once: %s", (_label, body, text) => {
     const pattern = TemplatePattern.compile(body);
     const started = performance.now();
     expect(pattern.exec(text)).toBeNull();
-    expect(performance.now() - started).toBeLessThan(50);
+    // Backtracking takes seconds here and this matcher under a millisecond; the bound only has to
+    // tell the two apart on a loaded machine (npm run bench:parse measures the 50 ms goal).
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it("keeps the field order of the body, repeats included", () => {

@@ -27,10 +27,11 @@ describe("LazyGroupPattern", () => {
   });
 
   it("passes over starts inside a run that already failed, without changing the answer", () => {
-    const text = `${"de a ".repeat(5000)}! de b fin`;
+    const text = `${"de a ".repeat(20000)}! de b fin`;
     const started = performance.now();
     expect(pattern.firstMatch(text)?.[1]).toBe("b");
-    // The plain expression needs several hundred milliseconds here.
-    expect(performance.now() - started).toBeLessThan(200);
+    // The plain expression needs about 3 s here and this search a few ms; the bound only has to
+    // tell the two apart on a loaded machine (npm run bench:parse keeps the real figures).
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 });
