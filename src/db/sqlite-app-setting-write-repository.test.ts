@@ -35,6 +35,12 @@ describe("set", () => {
     expect(Math.abs(rows[0].updated_at - Date.now() / 1000)).toBeLessThan(5);
   });
 
+  it("fails when the engine reports no changed row", async () => {
+    db.raw.exec("CREATE TRIGGER skip BEFORE INSERT ON app_settings BEGIN SELECT RAISE(IGNORE); END");
+    await expect(repo.set("ui.theme", "dark")).rejects.toThrow("Failed to set app setting");
+    expect(rowsOf("ui.theme")).toEqual([]);
+  });
+
   it("a stored empty text reads back as the empty text, not null", async () => {
     await repo.set("ui.theme", "");
     await expect(AppSettingDao.get("ui.theme")).resolves.toBe("");

@@ -106,6 +106,14 @@ describe("insertBatch", () => {
   });
 });
 
+describe("insert", () => {
+  it("fails when no row was added, and stores nothing", async () => {
+    db.raw.exec("CREATE TRIGGER skip BEFORE INSERT ON wallet_event BEGIN SELECT RAISE(IGNORE); END");
+    await expect(repo.insert(event(1))).rejects.toThrow("Failed to insert wallet_event");
+    expect(rowCount()).toBe(0);
+  });
+});
+
 describe("stored values", () => {
   it.each<[string, ParsedEvent["metadata"], string]>([
     ["an empty record", {}, "{}"],
