@@ -1,4 +1,5 @@
 import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
+import { logging } from "../logging";
 import type { UnknownSmsInsert } from "./unknown-sms";
 import { UnknownSmsDao } from "./unknown-sms-dao";
 
@@ -23,6 +24,11 @@ interface StoredRow {
   dismissed: number;
 }
 const rows = () => db.raw.prepare("SELECT * FROM unknown_sms ORDER BY id").all() as StoredRow[];
+const daoLog = () =>
+  logging
+    .getEntries()
+    .filter((entry) => entry.tag === "UnknownSmsDao")
+    .map((entry) => [entry.level, entry.message, entry.data]);
 const inserts = (log: ReturnType<typeof installStatementLog>) =>
   log.entries.filter((entry) => entry.sql.startsWith("INSERT INTO unknown_sms"));
 
@@ -224,5 +230,67 @@ describe("deletes and counts", () => {
     await expect(UnknownSmsDao.count()).resolves.toBe(2);
     await expect(UnknownSmsDao.countDismissed()).resolves.toBe(1);
     await expect(UnknownSmsDao.deleteAll()).resolves.toBe(3);
+  });
+});
+
+describe("logs", () => {
+  beforeEach(() => logging.clear());
+
+  it("insert logs the skip of a known reference, and the run result and id of a new row", async () => {
+    const id = await UnknownSmsDao.insert(item(5));
+    await UnknownSmsDao.insert(item("5"));
+    expect(daoLog()).toEqual([
+      ["debug", "UnknownSmsDao.insert run result", { changes: 1 }],
+      ["info", "UnknownSms inserted", { id: Number(id) }],
+      ["debug", "Insert skipped: unknown_sms already exists for sms_raw_id", { smsRawId: "5", id: Number(id) }],
+    ]);
+  });
+
+  it("insert fails on no changed row and logs the statement, never the values", async () => {
+    db.raw.exec("CREATE TRIGGER skip BEFORE INSERT ON unknown_sms BEGIN SELECT RAISE(IGNORE); END");
+    await expect(UnknownSmsDao.insert(item(5))).rejects.toThrow("Failed to insert unknown SMS");
+    expect(daoLog()).toEqual([
+      [
+        "error",
+        "UnknownSmsDao.insert failed",
+        {
+          error: { kind: "Error", message: "Failed to insert unknown SMS" },
+          sql: "INSERT INTO unknown_sms (sender, body, suggested_type, user_feedback, sent_to_backend, sms_raw_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+        },
+      ],
+    ]);
+  });
+
+  it("insertBatch logs its steps: items, a found reference, rows to write, each chunk, the commit", async () => {
+    const existing = await UnknownSmsDao.insert(item(1));
+    logging.clear();
+    const ids = await UnknownSmsDao.insertBatch([item(1), item(2), item(null)]);
+    expect(daoLog()).toEqual([
+      ["debug", "UnknownSmsDao.insertBatch called", { count: 3 }],
+      [
+        "debug",
+        "Existing unknown_sms found for sms_raw_id - skipping insert",
+        { position: 0, smsRawId: 1, id: Number(existing) },
+      ],
+      ["debug", "UnknownSmsDao.insertBatch toInsert count", { count: 2 }],
+      ["debug", "UnknownSmsDao.insertBatch run result", { changes: 2, expected: 2 }],
+      ["info", "UnknownSmsDao.insertBatch inserted", { written: 2, lastId: Number(ids[2]) }],
+    ]);
+  });
+
+  it("insertBatch logs a failure with the failing statement", async () => {
+    db.raw.exec("CREATE TRIGGER boom BEFORE INSERT ON unknown_sms BEGIN SELECT RAISE(ABORT, 'boom'); END");
+    await expect(UnknownSmsDao.insertBatch([item(1), item(2)])).rejects.toThrow("boom");
+    const failures = daoLog().filter(([level]) => level === "error");
+    expect(failures).toEqual([
+      [
+        "error",
+        "UnknownSmsDao.insertBatch failed",
+        {
+          error: expect.objectContaining({ message: "boom" }),
+          sql: "INSERT INTO unknown_sms (sender, body, suggested_type, user_feedback, sent_to_backend, sms_raw_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?)",
+        },
+      ],
+    ]);
   });
 });
