@@ -69,6 +69,22 @@ describe("insertBatch", () => {
     expect(Math.abs(times[0] - Date.now() / 1000)).toBeLessThan(5);
   });
 
+  it("takes the time once per statement", async () => {
+    // Every read of the clock is a second later, so each read shows up as its own created_at.
+    let now = Date.UTC(2025, 0, 1);
+    const clock = jest.spyOn(Date, "now").mockImplementation(() => (now += 1000));
+    try {
+      await repo.insertBatch(events(230));
+    } finally {
+      clock.mockRestore();
+    }
+    const groups = db.raw
+      .prepare("SELECT COUNT(*) FROM wallet_event GROUP BY created_at ORDER BY MIN(id)")
+      .pluck()
+      .all();
+    expect(groups).toEqual([100, 100, 30]);
+  });
+
   it("keeps no row when the second statement fails, and passes the error on", async () => {
     db.raw.exec(
       "CREATE TRIGGER boom BEFORE INSERT ON wallet_event WHEN NEW.message = 'message 150' BEGIN SELECT RAISE(ABORT, 'boom'); END",

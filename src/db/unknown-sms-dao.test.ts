@@ -128,6 +128,17 @@ describe("insertBatch", () => {
     expect(times[1]).toBe(1000);
   });
 
+  it("takes the time once for the whole batch, across chunks", async () => {
+    let now = Date.UTC(2025, 0, 1);
+    const clock = jest.spyOn(Date, "now").mockImplementation(() => (now += 1000));
+    try {
+      await UnknownSmsDao.insertBatch(Array.from({ length: 250 }, (_, i) => item(i + 1)));
+    } finally {
+      clock.mockRestore();
+    }
+    expect(new Set(rows().map((row) => row.created_at)).size).toBe(1);
+  });
+
   it("keeps no row of the batch when the second chunk fails", async () => {
     db.raw.exec(
       "CREATE TRIGGER boom BEFORE INSERT ON unknown_sms WHEN NEW.sms_raw_id = 150 BEGIN SELECT RAISE(ABORT, 'boom'); END",
