@@ -94,13 +94,18 @@ describe("resetDatabase", () => {
   });
 
   it.each([
-    ["the version write", "PRAGMA user_version = 0;", "disk I/O error"],
-    ["a migration", (sql: string) => sql.includes("CREATE TABLE sms_raw"), "Database migration failed at version 2"],
-  ])("fails on %s with foreign keys back on", async (_case, statement, message) => {
+    ["the version write", "PRAGMA user_version = 0;", "Failed to set user version to 0: disk I/O error", []],
+    [
+      "a migration",
+      (sql: string) => sql.includes("CREATE TABLE sms_raw"),
+      "Database migration failed at version 2: disk I/O error",
+      ["Migration to version 2 failed", "Database setup failed"],
+    ],
+  ])("fails on %s with foreign keys back on", async (_case, statement, message, setupEntries) => {
     const faulty = new FaultyDriver(database.driver).failOn(statement, "disk I/O error", 1);
     setDatabaseDriver(faulty);
-    await expect(resetDatabase()).rejects.toThrow(message);
-    expect(messages("error")).toContain("Database reset failed");
+    await expect(resetDatabase()).rejects.toThrow(new Error(message));
+    expect(messages("error")).toEqual([...setupEntries, "Database reset failed"]);
     expect(foreignKeys()).toBe(1);
   });
 

@@ -8,6 +8,10 @@ const logger = createLogger("KestavornDb");
 /** Children before their parents, so foreign keys never point at a dropped table. */
 const DROP_ORDER = ["wallet_event", "wallet_transaction", "unknown_sms", "import_benchmarks", "sms_raw", "app_settings"];
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function dropViews(db: SqliteDriver): Promise<void> {
   for (const name of await listViewNames(db)) {
     try {
@@ -49,7 +53,11 @@ export async function resetDatabase(): Promise<void> {
       try {
         await dropViews(db);
         await dropTables(db);
-        await db.execScript("PRAGMA user_version = 0;");
+        try {
+          await db.execScript("PRAGMA user_version = 0;");
+        } catch (error) {
+          throw new Error("Failed to set user version to 0: " + errorText(error));
+        }
         logger.info("All tables dropped. Vacuuming...");
         try {
           await db.execScript("VACUUM;");
@@ -67,7 +75,13 @@ export async function resetDatabase(): Promise<void> {
       }
       if (failure !== null) throw failure;
       logger.info("Database reset complete, running migrations");
-      await runMigrations(db, 0);
+      try {
+        await runMigrations(db, 0);
+      } catch (error) {
+        // The set-up's own entry, as when it runs on its own.
+        logger.error("Database setup failed", { error });
+        throw error;
+      }
     });
   } catch (error) {
     logger.error("Database reset failed", { error });
