@@ -58,6 +58,7 @@ describe.each(["UTC", "Africa/Douala", "America/Sao_Paulo"])("snapshot in %s", (
       { amount: 1000, local: "2024-06-01T00:00:00" },
       { amount: -250, local: "2024-06-01T08:00:00", mandantTo: "Alice" },
       { amount: 4000, local: "2024-05-31T23:59:59" },
+      { amount: -900, local: "2024-05-31T23:59:59", mandant: "May" },
       { amount: 7000, local: "2024-07-01T00:00:00" },
       { amount: -1500, local: "2024-06-30T23:59:59", merchant: "ENEO" },
       { amount: 0, local: "2024-06-10T10:00:00" },
@@ -74,7 +75,7 @@ describe.each(["UTC", "Africa/Douala", "America/Sao_Paulo"])("snapshot in %s", (
     expect(snapshot.kpis.expense).toBeCloseTo(17.5);
     expect(snapshot.kpis.net).toBeCloseTo(-7.5);
     expect(snapshot.kpis.currency).toBe("XAF");
-    // The expense group has no upper bound, but both expenses are in June here.
+    // The expense groups start at the local start of the month; both expenses after it are in June here.
     expect(snapshot.topCategories).toEqual([
       { label: "ENEO", total: 15 },
       { label: "Alice", total: 2.5 },
