@@ -1,4 +1,6 @@
+import { AnswerOverrideDriver } from "../../test/answer-override-driver";
 import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
+import { setDatabaseDriver } from "./database";
 import type { ParsedEvent } from "../parsing/core/types";
 import { SqliteWalletEventWriteRepository } from "./sqlite-wallet-event-write-repository";
 import { WalletEventDao } from "./wallet-event-dao";
@@ -35,6 +37,15 @@ afterEach(async () => {
 });
 
 describe("insertBatch", () => {
+  it.each<[string, Record<string, null | number>[]]>([
+    ["0", [{ id: 0 }]],
+    ["nothing", []],
+  ])("fails and rolls back when the id read gives %s, instead of answering made-up ids", async (_name, answer) => {
+    setDatabaseDriver(new AnswerOverrideDriver(db.driver, "SELECT last_insert_rowid()", answer));
+    await expect(repo.insertBatch(events(3))).rejects.toThrow("No row id after inserting 3 rows");
+    expect(rowCount()).toBe(0);
+  });
+
   it("runs nothing for an empty list", async () => {
     const log = installStatementLog(db);
     await expect(repo.insertBatch([])).resolves.toEqual([]);

@@ -4,6 +4,7 @@ import { nowEpochSeconds } from "./now-epoch-seconds";
 import { WALLET_EVENT_COLUMNS, WalletEventDao, walletEventValues } from "./wallet-event-dao";
 import type { WalletEventWriteRepository } from "./wallet-event-write-repository";
 import type { SqlParam } from "./db-executor";
+import { chunkIds } from "./chunk-ids";
 
 // 100 rows of 8 values stay far below SQLite's bound-parameter limit.
 const CHUNK_SIZE = 100;
@@ -33,8 +34,7 @@ export class SqliteWalletEventWriteRepository implements WalletEventWriteReposit
         if (result.changes !== k) {
           throw new Error("wallet_event batch insert expected " + k + " changes, got " + result.changes);
         }
-        const last = Number(await db.selectValue("SELECT last_insert_rowid()"));
-        for (let i = 0; i < k; i++) ids.push(String(last - (k - 1) + i));
+        ids.push(...chunkIds(await db.selectValue("SELECT last_insert_rowid()"), k));
       }
       return ids;
     });
