@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { createFakeExpoSqliteDatabase } from "../../test/fake-expo-sqlite-database";
+import { DelayedDriver } from "../../test/delayed-driver";
 import { FaultyDriver } from "../../test/faulty-driver";
 import { logging } from "../logging";
 import type { FileSystemPort } from "../platform/file-system/file-system";
@@ -11,7 +12,7 @@ import { NodeFileSystem } from "../platform/file-system/node-file-system";
 import { BetterSqlite3Driver } from "./better-sqlite3-driver";
 import { ExpoSqliteDriver } from "./expo-sqlite-driver";
 import { setDatabaseFileSystem } from "./database-file-system";
-import { setDatabaseDriver, setupDatabase, transaction } from "./database";
+import { run, setDatabaseDriver, setupDatabase, transaction } from "./database";
 import { exportDatabase, exportDatabasePathDebug, exportDatabaseToAndroidFolder } from "./export-database";
 import { getDbFilePath } from "./get-db-file-path";
 
@@ -86,6 +87,19 @@ describe("exportDatabase", () => {
     expect(copy.pragma("user_version", { simple: true })).toBe(37);
     copy.close();
     expect(messages("info")).toContain("Database exported to: " + path);
+  });
+
+  it("lets no other caller's write in between the checkpoint and the copy", async () => {
+    await insertSms(3);
+    // Answers on later ticks, as the phone does, so a write issued now could slip in while the
+    // export looks the file up.
+    setDatabaseDriver(new DelayedDriver(driver));
+    const exported = exportDatabase();
+    const write = run("INSERT INTO sms_raw (provider, body, date_received) VALUES ('MTN', 'y', 9)");
+    const path = await exported;
+    await write;
+    expect(countIn(path, "sms_raw")).toBe(3);
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM sms_raw").get()).toEqual({ n: 4 });
   });
 
   it("writes into the documents folder when there is no cache folder", async () => {
