@@ -164,6 +164,25 @@ describe("repair", () => {
     expect(rows[0].created_at).not.toBe("1970-01-01 00:00:00");
   });
 
+  it("passes a probe failure other than a missing table on and creates nothing", async () => {
+    const driver = new FaultyDriver(database.driver).failOn("SELECT 1 FROM import_benchmarks LIMIT 1", "disk I/O error");
+    setDatabaseDriver(driver);
+    const log = installStatementLog({ driver });
+    await expect(ImportBenchmarkDao.getAllBenchmarks()).rejects.toThrow("disk I/O error");
+    expect(log.statements()).toEqual(["SELECT 1 FROM import_benchmarks LIMIT 1"]);
+    log.uninstall();
+  });
+
+  it("tries every column addition when the column list cannot be read, and still stores the row", async () => {
+    const driver = new FaultyDriver(database.driver).failOn("PRAGMA table_info(import_benchmarks);", "busy");
+    setDatabaseDriver(driver);
+    const log = installStatementLog({ driver });
+    expect(await ImportBenchmarkDao.insertBenchmark(record(1))).toBe(1);
+    expect(log.statements().filter((sql) => sql.startsWith("ALTER TABLE import_benchmarks ADD COLUMN"))).toHaveLength(11);
+    log.uninstall();
+    expect(database.raw.prepare("SELECT imported FROM import_benchmarks").all()).toEqual([{ imported: 1 }]);
+  });
+
   function faulty(message: string, times: number): FaultyDriver {
     const driver = new FaultyDriver(database.driver).failOn((sql) => sql.startsWith(INSERT_PREFIX), message, times);
     setDatabaseDriver(driver);
