@@ -102,6 +102,14 @@ describe("exportDatabase", () => {
     expect(raw.prepare("SELECT COUNT(*) AS n FROM sms_raw").get()).toEqual({ n: 4 });
   });
 
+  it("makes the cache folder when it does not exist yet", async () => {
+    const fresh = join(root, "fresh-cache") + "/";
+    useFiles({ cache: fresh });
+    const path = await exportDatabase();
+    expect(path.startsWith(fresh + "kestavorn_export_")).toBe(true);
+    expect(countIn(path, "sms_raw")).toBe(0);
+  });
+
   it("writes into the documents folder when there is no cache folder", async () => {
     useFiles({ cache: null });
     const path = await exportDatabase();

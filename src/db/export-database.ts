@@ -39,8 +39,11 @@ export async function exportDatabase(): Promise<string> {
         return where;
       }
       const source = await getDbFilePath(DATABASE_FILE_NAME);
-      const target = (fs.cacheDirectory() ?? fs.documentDirectory()) + name;
+      const folder = fs.cacheDirectory() ?? fs.documentDirectory();
+      const target = folder + name;
       if (!(await fs.exists(source))) throw new Error("DB-Datei nicht gefunden: " + source);
+      // VACUUM INTO creates the file but not its folder.
+      await fs.makeDirectory(folder);
       await db.run("VACUUM INTO ?", [fs.toLocalPath(target)]);
       logger.info("Database exported to: " + target);
       return target;
