@@ -234,12 +234,15 @@ describe("label search", () => {
 
 describe("labels that only one operator's wording carries", () => {
   it.each<[string, (t: string) => number | string | undefined, string, number | string]>([
-    ["MTN id glued to its word", (t) => parser.extractReference(t, MTN_CONFIG), "TransactionId: 8765432101", "8765432101"],
+    ["MTN id glued to its word", (t) => parser.extractReference(t, MTN_CONFIG), "TransactionId: 8765432101",
+      "8765432101"],
     ["MTN French id, blank before the colon", (t) => parser.extractReference(t, MTN_CONFIG),
       "Identifiant de transaction financiere : 1234567890", "1234567890"],
     ["MTN French id, no blank", (t) => parser.extractReference(t, MTN_CONFIG),
       "Identifiant de transaction financiere:5566778899", "5566778899"],
     ["Orange OM balance", (t) => parser.extractBalance(t, ORANGE_CONFIG), "Solde OM : 5 000 FCFA", 5000],
+    ["Orange balance without a colon", (t) => parser.extractBalance(t, ORANGE_CONFIG), "Votre solde 7 500 FCFA", 7500],
+    ["Orange short id label", (t) => parser.extractReference(t, ORANGE_CONFIG), "ID : PP240105.1234", "PP240105.1234"],
   ])("%s", (_name, read, text, expected) => {
     expect(read(text)).toBe(expected);
   });
