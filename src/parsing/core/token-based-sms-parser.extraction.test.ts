@@ -114,6 +114,7 @@ describe("extractAmounts", () => {
     ["balance: with a currency word gives the amount twice", "Balance: 1,000 FCFA", ORANGE_CONFIG,
       amounts([1000, 0], [1000, 9])],
     ["balance: without a currency word", "new balance:2500 done", MTN_CONFIG, amounts([2500, 4])],
+    ["balance: 0 is an amount", "Balance: 0 done", ORANGE_CONFIG, amounts([0, 0])],
     ["sorted by position across passes", "Recu 300 FCFA. Balance: 20 ... XAF 5000", MTN_CONFIG,
       amounts([300, 5], [20, 15], [5000, 31])],
   ])("%s", (_name, text, config, expected) => {
@@ -256,6 +257,7 @@ describe("extractBalance", () => {
     ["balance: label with currency", "Balance: 1,000 FCFA", MTN_CONFIG, 1000],
     ["a label that gives nothing lets the next one try", "Nouveau solde indisponible. Solde: 300", ORANGE_CONFIG,
       300],
+    ["a balance of 0", "Transfert reussi. Solde: 0", ORANGE_CONFIG, 0],
     ["no value behind any label", "Solde: indisponible", ORANGE_CONFIG, undefined],
     ["no label", "Transfert de 500 FCFA", ORANGE_CONFIG, undefined],
   ])("%s", (_name, text, config, expected) => {
@@ -270,6 +272,7 @@ describe("extractLabeledAmount, fee and commission", () => {
     ["currency then amount, also for ORANGE", "Frais FCFA 150", 150],
     ["bare number: a comma ends it", "Frais: 1,000", 1],
     ["bare number with a dot fraction", "Frais: 12.5 pour vous", 12.5],
+    ["bare number: the dot is always the decimal mark", "Frais: 1.500", 1.5],
     ["blanks inside the amount", "frais 1 000 XAF", 1000],
     ["words behind the label give nothing", "Frais inclus: 50 FCFA", undefined],
   ])("%s", (_name, text, expected) => {
@@ -293,7 +296,10 @@ describe("extractReference", () => {
     ["dots inside the id stay", "ID transaction: CI240105.1234.A56789", ORANGE_CONFIG, "CI240105.1234.A56789"],
     ["a four-character id lets the next label try", "ID transaction: 12. No de transaction MP12345 ok",
       ORANGE_CONFIG, "MP12345"],
+    ["five characters are enough", "ID transaction: AB123", ORANGE_CONFIG, "AB123"],
     ["the cuts may shorten below five", "Transaction Id: ab.cd.", MTN_CONFIG, "ab.cd"],
+    // The trailing dot goes first, so a dot left behind by the second cut stays.
+    ["the cuts in order", "Transaction Id: 12345..Merci", MTN_CONFIG, "12345."],
     ["the cuts may leave it empty", "Transaction Id: .Merci", MTN_CONFIG, ""],
     ["no label", "Transfert reussi", MTN_CONFIG, undefined],
   ])("%s", (_name, text, config, expected) => {
@@ -320,6 +326,7 @@ describe("extractUtilityFields", () => {
       { meterNumber: "98765" }],
     ["kWh label followed by a dot gives NaN", "KWH: . merci", "PAYMENT_UTILITY", { kwh: NaN }],
     ["dett without e", "Dett 120 XAF", "PAYMENT_UTILITY", { debt: 120 }],
+    ["the debt's dot is a decimal mark", "Dette: 2.500 FCFA", "PAYMENT_UTILITY", { debt: 2.5 }],
   ])("%s", (_name, text, rawType, expected) => {
     expect(parser.extractUtilityFields(text, rawType)).toEqual(expected);
   });
