@@ -13,6 +13,7 @@ describe("getProviderConfig", () => {
     ["MobileMoney", "", "MTN", MTN_CONFIG],
     ["mobilemoney", "", "MTN", MTN_CONFIG],
     ["ORANGEMONEY-CM", "", "ORANGE", ORANGE_CONFIG],
+    ["OrangeMoney/MobileMoney", "", "both sender names: MTN is tried first", MTN_CONFIG],
     // The provider decides before the text.
     ["MTN", "orange money vous remercie", "MTN", MTN_CONFIG],
     ["OrangeMoney", "mobile money", "ORANGE", ORANGE_CONFIG],
