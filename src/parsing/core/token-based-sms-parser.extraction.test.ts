@@ -275,6 +275,7 @@ describe("extractLabeledAmount, fee and commission", () => {
     ["bare number: the dot is always the decimal mark", "Frais: 1.500", 1.5],
     ["blanks inside the amount", "frais 1 000 XAF", 1000],
     ["words behind the label give nothing", "Frais inclus: 50 FCFA", undefined],
+    ["hundreds of bare digits are unreadable, not Infinity", "Frais: " + "9".repeat(400), NaN],
   ])("%s", (_name, text, expected) => {
     expect(parser.extractFee(text, ORANGE_CONFIG)).toBe(expected);
   });
@@ -327,6 +328,7 @@ describe("extractUtilityFields", () => {
     ["kWh label followed by a dot gives NaN", "KWH: . merci", "PAYMENT_UTILITY", { kwh: NaN }],
     ["dett without e", "Dett 120 XAF", "PAYMENT_UTILITY", { debt: 120 }],
     ["the debt's dot is a decimal mark", "Dette: 2.500 FCFA", "PAYMENT_UTILITY", { debt: 2.5 }],
+    ["hundreds of digits are unreadable, not Infinity", "KWH: " + "9".repeat(400), "PAYMENT_UTILITY", { kwh: NaN }],
   ])("%s", (_name, text, rawType, expected) => {
     expect(parser.extractUtilityFields(text, rawType)).toEqual(expected);
   });

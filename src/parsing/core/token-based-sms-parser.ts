@@ -81,7 +81,9 @@ const UTILITY_AMOUNT_VALUE = new RegExp(String.raw`^\s*` + AMOUNT_RUN + CURRENCY
 /** Digits, optionally "." and more digits (".5" too); stops at the first character that cannot continue. */
 function readDecimal(text: string): number {
   const match = DECIMAL_PREFIX.exec(text);
-  return match ? Number(match[0]) : NaN;
+  const value = match ? Number(match[0]) : NaN;
+  // Hundreds of digits read as Infinity, which no wallet or meter holds: unreadable, like any non-number.
+  return Number.isFinite(value) ? value : NaN;
 }
 
 /**
@@ -728,8 +730,7 @@ export class TokenBasedSmsParser implements ParserPort {
     const dots = s.split(".").length - 1;
     if (dots > 1 || (dots === 1 && DOT_THOUSANDS_AT_END.test(s))) s = s.replace(/\./g, "");
     const value = readDecimal(s);
-    // Hundreds of digits read as Infinity, which is no amount any wallet holds.
-    return Number.isFinite(value) ? value : undefined;
+    return Number.isNaN(value) ? undefined : value;
   }
 
   /** Cameroon mobile numbers (nine national digits), ascending by position, each number once. */
