@@ -4,6 +4,7 @@ import { createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { URL, fileURLToPath } from "node:url";
+import { after, before } from "node:test";
 import { chromium } from "playwright-core";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -69,4 +70,21 @@ export async function screenshot(page, name) {
   const file = path.join(outDir, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * Serves dist/ and starts Chromium once for the calling test file, and stops both after it.
+ * Answers an object whose `server` and `browser` are set once the suite has started.
+ */
+export function useBrowser() {
+  const session = { server: undefined, browser: undefined };
+  before(async () => {
+    session.server = await serveDist();
+    session.browser = await launchBrowser();
+  });
+  after(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
 }
