@@ -192,25 +192,31 @@ async function runExclusive<T>(db: SqliteDriver, body: (executor: DbExecutor) =>
   }
 }
 
-/** BEGIN, the body, COMMIT in one exclusive scope; on a failure ROLLBACK and the original error. */
+/**
+ * BEGIN, the body, COMMIT through `step`; on a failure ROLLBACK and the original error. A failed
+ * ROLLBACK is logged, and the connection is made to leave the transaction all the same.
+ */
+async function inTransaction<T>(db: SqliteDriver, step: (sql: string) => Promise<unknown>, body: () => Promise<T>): Promise<T> {
+  await step("BEGIN");
+  try {
+    const result = await body();
+    await step("COMMIT");
+    return result;
+  } catch (error) {
+    try {
+      await step("ROLLBACK");
+    } catch (rollbackError) {
+      logger.error("Rollback failed; the original failure is thrown on", { error: rollbackError, cause: error });
+      await leaveTransaction(db);
+    }
+    throw error;
+  }
+}
+
+/** BEGIN, the body, COMMIT in one exclusive scope, counted as runs; on a failure ROLLBACK and the original error. */
 export function transaction<T>(body: (db: DbExecutor) => Promise<T>): Promise<T> {
   return holdConnection((db) =>
-    runExclusive(db, async (executor) => {
-      await executor.run("BEGIN");
-      try {
-        const result = await body(executor);
-        await executor.run("COMMIT");
-        return result;
-      } catch (error) {
-        try {
-          await executor.run("ROLLBACK");
-        } catch (rollbackError) {
-          logger.error("Rollback failed; the original failure is thrown on", { error: rollbackError, cause: error });
-          await leaveTransaction(db);
-        }
-        throw error;
-      }
-    }),
+    runExclusive(db, (executor) => inTransaction(db, (sql) => executor.run(sql), () => body(executor))),
   );
 }
 
@@ -308,22 +314,12 @@ function readSqlFromAsset(entry: MigrationEntry): string {
   return entry.module;
 }
 
-/** One script and its version write in one transaction, so a failure leaves no half of it. */
-async function applyMigration(db: SqliteDriver, sql: string, version: number): Promise<void> {
-  await db.execScript("BEGIN");
-  try {
+/** One script and its version write in one transaction, uncounted, so a failure leaves no half of it. */
+function applyMigration(db: SqliteDriver, sql: string, version: number): Promise<void> {
+  return inTransaction(db, (statement) => db.execScript(statement), async () => {
     await db.execScript(sql);
     await writeUserVersion(db, version);
-    await db.execScript("COMMIT");
-  } catch (error) {
-    try {
-      await db.execScript("ROLLBACK");
-    } catch (rollbackError) {
-      logger.error("Rollback failed; the original failure is thrown on", { error: rollbackError, cause: error });
-      await leaveTransaction(db);
-    }
-    throw error;
-  }
+  });
 }
 
 /**
