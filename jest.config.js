@@ -2,6 +2,7 @@
 module.exports = {
   preset: "jest-expo/android",
   testTimeout: 30000,
+  setupFiles: ["<rootDir>/test/jest-setup.ts"],
   testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/test/**/*.test.ts?(x)", "<rootDir>/routes/**/*.test.ts?(x)"],
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/e2e/"],
   transformIgnorePatterns: [

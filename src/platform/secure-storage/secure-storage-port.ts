@@ -1,0 +1,10 @@
+/**
+ * Secure key-value storage: readable only while the device is unlocked and only on this device
+ * (the password digest, the refresh token). Values are texts; a missing key reads as null.
+ */
+export interface SecureStoragePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Deleting a missing key is no failure. */
+  deleteItem(key: string): Promise<void>;
+}
