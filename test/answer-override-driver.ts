@@ -1,5 +1,5 @@
-import type { SqlRow } from "../src/db/db-executor";
-import type { DriverParam, DriverRunResult, SqliteDriver } from "../src/db/sqlite-driver";
+import type { SqlRow } from "../src/db/connection/db-executor";
+import type { DriverParam, DriverRunResult, SqliteDriver } from "../src/db/connection/sqlite-driver";
 
 /**
  * Wraps a driver and answers the queries whose text equals `sql` with fixed rows instead of

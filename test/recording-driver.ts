@@ -1,5 +1,5 @@
-import type { SqlRow } from "../src/db/db-executor";
-import type { DriverParam, DriverRunResult, SqliteDriver } from "../src/db/sqlite-driver";
+import type { SqlRow } from "../src/db/connection/db-executor";
+import type { DriverParam, DriverRunResult, SqliteDriver } from "../src/db/connection/sqlite-driver";
 
 export type StatementKind = "script" | "run" | "all" | "exec";
 

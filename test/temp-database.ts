@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { BetterSqlite3Driver } from "../src/db/better-sqlite3-driver";
-import { getAndResetDbMetrics, setDatabaseDriver, setupDatabase, withConnection } from "../src/db/database";
-import { ExpoSqliteDriver } from "../src/db/expo-sqlite-driver";
-import type { SqliteDriver } from "../src/db/sqlite-driver";
+import { BetterSqlite3Driver } from "../src/db/connection/better-sqlite3-driver";
+import { getAndResetDbMetrics, setDatabaseDriver, setupDatabase, withConnection } from "../src/db/connection/database";
+import { ExpoSqliteDriver } from "../src/db/connection/expo-sqlite-driver";
+import type { SqliteDriver } from "../src/db/connection/sqlite-driver";
 import { DelayedDriver } from "./delayed-driver";
 import { createFakeExpoSqliteDatabase } from "./fake-expo-sqlite-database";
 import { RecordingDriver, type StatementLogEntry } from "./recording-driver";

@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { BetterSqlite3Driver } from "../../src/db/better-sqlite3-driver";
-import { setDatabaseDriver, setupDatabase } from "../../src/db/database";
-import { SqliteAnalyticsReadRepository } from "../../src/db/sqlite-analytics-read-repository";
+import { BetterSqlite3Driver } from "../../src/db/connection/better-sqlite3-driver";
+import { setDatabaseDriver, setupDatabase } from "../../src/db/connection/database";
+import { SqliteAnalyticsReadRepository } from "../../src/db/analytics/sqlite-analytics-read-repository";
 
 const ROWS = 100_000;
 const SPAN_MS = 365 * 86_400_000;

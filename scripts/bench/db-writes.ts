@@ -6,12 +6,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { BetterSqlite3Driver } from "../../src/db/better-sqlite3-driver";
-import { setDatabaseDriver, setupDatabase } from "../../src/db/database";
-import type { SmsRawInsert } from "../../src/db/sms-raw";
-import { SqliteSmsRawWriteRepository } from "../../src/db/sqlite-sms-raw-write-repository";
-import { SqliteWalletTransactionReadRepository } from "../../src/db/sqlite-wallet-transaction-read-repository";
-import { SqliteWalletTransactionWriteRepository } from "../../src/db/sqlite-wallet-transaction-write-repository";
+import { BetterSqlite3Driver } from "../../src/db/connection/better-sqlite3-driver";
+import { setDatabaseDriver, setupDatabase } from "../../src/db/connection/database";
+import type { SmsRawInsert } from "../../src/db/sms-raw/sms-raw";
+import { SqliteSmsRawWriteRepository } from "../../src/db/sms-raw/sqlite-sms-raw-write-repository";
+import { SqliteWalletTransactionReadRepository } from "../../src/db/wallet-transaction/sqlite-wallet-transaction-read-repository";
+import { SqliteWalletTransactionWriteRepository } from "../../src/db/wallet-transaction/sqlite-wallet-transaction-write-repository";
 import type { ParsedTransaction } from "../../src/parsing/core/types";
 
 const ROWS = 5000;

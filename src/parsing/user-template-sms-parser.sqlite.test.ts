@@ -1,6 +1,6 @@
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
-import { SqliteUserSmsTemplateReadRepository } from "../db/sqlite-user-sms-template-read-repository";
-import { SqliteUserSmsTemplateWriteRepository } from "../db/sqlite-user-sms-template-write-repository";
+import { SqliteUserSmsTemplateReadRepository } from "../db/user-sms-template/sqlite-user-sms-template-read-repository";
+import { SqliteUserSmsTemplateWriteRepository } from "../db/user-sms-template/sqlite-user-sms-template-write-repository";
 import type { ParserSmsInput } from "./core/types";
 import { createParserChain } from "./create-parser-chain";
 import type { UserSmsTemplateInsert } from "./user-sms-template-ports";

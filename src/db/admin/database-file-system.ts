@@ -1,4 +1,4 @@
-import { createFileSystem, type FileSystemPort } from "../platform/file-system/file-system";
+import { createFileSystem, type FileSystemPort } from "../../platform/file-system/file-system";
 
 let fileSystem: FileSystemPort | null = null;
 

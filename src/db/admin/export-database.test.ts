@@ -3,16 +3,16 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { createFakeExpoSqliteDatabase } from "../../test/fake-expo-sqlite-database";
-import { DelayedDriver } from "../../test/delayed-driver";
-import { FaultyDriver } from "../../test/faulty-driver";
-import { logging } from "../logging";
-import type { FileSystemPort } from "../platform/file-system/file-system";
-import { NodeFileSystem } from "../platform/file-system/node-file-system";
-import { BetterSqlite3Driver } from "./better-sqlite3-driver";
-import { ExpoSqliteDriver } from "./expo-sqlite-driver";
+import { createFakeExpoSqliteDatabase } from "../../../test/fake-expo-sqlite-database";
+import { DelayedDriver } from "../../../test/delayed-driver";
+import { FaultyDriver } from "../../../test/faulty-driver";
+import { logging } from "../../logging";
+import type { FileSystemPort } from "../../platform/file-system/file-system";
+import { NodeFileSystem } from "../../platform/file-system/node-file-system";
+import { BetterSqlite3Driver } from "../connection/better-sqlite3-driver";
+import { ExpoSqliteDriver } from "../connection/expo-sqlite-driver";
 import { setDatabaseFileSystem } from "./database-file-system";
-import { run, setDatabaseDriver, setupDatabase, transaction } from "./database";
+import { run, setDatabaseDriver, setupDatabase, transaction } from "../connection/database";
 import { exportDatabase, exportDatabasePathDebug, exportDatabaseToAndroidFolder } from "./export-database";
 import { getDbFilePath } from "./get-db-file-path";
 

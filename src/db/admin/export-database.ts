@@ -1,8 +1,8 @@
-import { createLogger } from "../logging";
+import { createLogger } from "../../logging";
 import { getDatabaseFileSystem } from "./database-file-system";
-import { DATABASE_FILE_NAME, withConnection } from "./database";
+import { DATABASE_FILE_NAME, withConnection } from "../connection/database";
 import { getDbFilePath } from "./get-db-file-path";
-import type { SqliteDriver } from "./sqlite-driver";
+import type { SqliteDriver } from "../connection/sqlite-driver";
 
 const logger = createLogger("KestavornDb");
 

@@ -1,6 +1,6 @@
-import { createLogger } from "../logging";
+import { createLogger } from "../../logging";
 import { getDatabaseFileSystem } from "./database-file-system";
-import { DATABASE_FILE_NAME } from "./database";
+import { DATABASE_FILE_NAME } from "../connection/database";
 
 const logger = createLogger("KestavornDb");
 

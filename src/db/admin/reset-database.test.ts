@@ -1,9 +1,9 @@
-import { fillDataTables, rowCount } from "../../test/data-fixture";
-import { FaultyDriver } from "../../test/faulty-driver";
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { logging } from "../logging";
-import { selectValue, setDatabaseDriver } from "./database";
-import { ImportBenchmarkDao } from "./import-benchmark-dao";
+import { fillDataTables, rowCount } from "../../../test/data-fixture";
+import { FaultyDriver } from "../../../test/faulty-driver";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { logging } from "../../logging";
+import { selectValue, setDatabaseDriver } from "../connection/database";
+import { ImportBenchmarkDao } from "../import-benchmark/import-benchmark-dao";
 import { resetDatabase } from "./reset-database";
 import { getAllTableNames, getAllViewNames } from "./schema-object-names";
 

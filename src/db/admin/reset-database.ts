@@ -1,7 +1,7 @@
-import { createLogger } from "../logging";
-import { runMigrations, withConnection } from "./database";
+import { createLogger } from "../../logging";
+import { runMigrations, withConnection } from "../connection/database";
 import { listTableNames, listViewNames, quoteIdentifier } from "./schema-object-names";
-import type { SqliteDriver } from "./sqlite-driver";
+import type { SqliteDriver } from "../connection/sqlite-driver";
 
 const logger = createLogger("KestavornDb");
 

@@ -1,6 +1,6 @@
-import { createLogger } from "../logging";
-import { withConnection } from "./database";
-import type { SqliteDriver } from "./sqlite-driver";
+import { createLogger } from "../../logging";
+import { withConnection } from "../connection/database";
+import type { SqliteDriver } from "../connection/sqlite-driver";
 
 const logger = createLogger("KestavornDb");
 

@@ -1,6 +1,6 @@
-import { FILLED_TABLES, fillDataTables, rowCount } from "../../test/data-fixture";
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { getDbMetrics } from "./database";
+import { FILLED_TABLES, fillDataTables, rowCount } from "../../../test/data-fixture";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { getDbMetrics } from "../connection/database";
 import { SqliteDbAdminAdapter } from "./sqlite-db-admin-adapter";
 
 let database: TempDatabase;

@@ -1,10 +1,10 @@
-import { run, setupDatabase, transaction } from "./database";
+import { run, setupDatabase, transaction } from "../connection/database";
 import type { DbAdminPort } from "./db-admin-port";
 import { exportDatabase } from "./export-database";
 import { resetDatabase } from "./reset-database";
-import { SmsRawDao } from "./sms-raw-dao";
-import { UnknownSmsDao } from "./unknown-sms-dao";
-import { WalletTransactionDao } from "./wallet-transaction-dao";
+import { SmsRawDao } from "../sms-raw/sms-raw-dao";
+import { UnknownSmsDao } from "../unknown-sms/unknown-sms-dao";
+import { WalletTransactionDao } from "../wallet-transaction/wallet-transaction-dao";
 
 /** Children before the raw SMS they point at. */
 const DELETE_ALL_DATA = [

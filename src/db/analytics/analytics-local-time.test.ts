@@ -1,4 +1,4 @@
-import { setProcessTimeZone, getProcessTimeZone } from "../../test/time-zone";
+import { setProcessTimeZone, getProcessTimeZone } from "../../../test/time-zone";
 import {
   addDaysLocalIso,
   asStartIso,

@@ -8,7 +8,7 @@
  * `tx_date` is ISO-8601 UTC text, as the transaction store writes it; on such texts each
  * shortcut gives the local time's answer, since no device is more than 14 hours off UTC.
  */
-import { selectAll, selectOne, selectValue } from "./database";
+import { selectAll, selectOne, selectValue } from "../connection/database";
 import {
   addDaysLocalIso,
   asStartIso,
@@ -17,7 +17,7 @@ import {
   utcTextBound,
   yearRangeIso,
 } from "./analytics-local-time";
-import type { SqlValue } from "./db-executor";
+import type { SqlValue } from "../connection/db-executor";
 
 export interface DayAggRow {
   day: string;

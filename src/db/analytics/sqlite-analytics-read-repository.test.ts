@@ -1,5 +1,5 @@
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { setFakeNow, useTimeZone } from "../../test/time-zone";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { setFakeNow, useTimeZone } from "../../../test/time-zone";
 import { parseLocalIsoNoMs } from "./analytics-local-time";
 import {
   getAggByDayInMonth,
@@ -8,7 +8,7 @@ import {
   getMonthlyNetQuick,
   getTopExpenseCategoriesSince,
 } from "./analytics-queries";
-import { getDbMetrics } from "./database";
+import { getDbMetrics } from "../connection/database";
 import { SqliteAnalyticsReadRepository } from "./sqlite-analytics-read-repository";
 
 interface Row {

@@ -1,4 +1,4 @@
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
 import { SqliteWalletAnalyticsRepository } from "./sqlite-wallet-analytics-repository";
 
 let database: TempDatabase;

@@ -1,5 +1,5 @@
-import { selectAll, selectOne, selectValue } from "./database";
-import type { SqlRow, SqlValue } from "./db-executor";
+import { selectAll, selectOne, selectValue } from "../connection/database";
+import type { SqlRow, SqlValue } from "../connection/db-executor";
 import type {
   GrowthMetrics,
   SmsErrorAnalysis,

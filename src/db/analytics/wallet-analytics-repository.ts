@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from "./db-executor";
+import type { SqlRow, SqlValue } from "../connection/db-executor";
 
 export interface SmsErrorCount {
   error: string;

@@ -1,6 +1,6 @@
-import * as database from "./database";
-import type { SqlRow } from "./db-executor";
-import { nowEpochSeconds } from "./now-epoch-seconds";
+import * as database from "../connection/database";
+import type { SqlRow } from "../connection/db-executor";
+import { nowEpochSeconds } from "../values/now-epoch-seconds";
 
 export class AppSettingDao {
   /** Replaces the key's row (a fresh row id each time) and returns the id the key then holds. */

@@ -1,5 +1,5 @@
 import type { AppSetting } from "./app-setting";
-import type { SqlRow } from "./db-executor";
+import type { SqlRow } from "../connection/db-executor";
 
 export interface AppSettingReadRepository {
   get(key: string): Promise<string | null>;

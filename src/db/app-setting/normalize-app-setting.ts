@@ -1,7 +1,7 @@
 import type { AppSetting } from "./app-setting";
-import type { SqlRow } from "./db-executor";
-import { epochSecondsToIso } from "./epoch-seconds-to-iso";
-import { textOrEmpty, textOrNull } from "./row-value";
+import type { SqlRow } from "../connection/db-executor";
+import { epochSecondsToIso } from "../values/epoch-seconds-to-iso";
+import { textOrEmpty, textOrNull } from "../values/row-value";
 
 export function normalizeAppSetting(row: SqlRow): AppSetting {
   return {

@@ -1,5 +1,5 @@
-import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
-import { escapeLikePrefix } from "./escape-like-prefix";
+import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
+import { escapeLikePrefix } from "../values/escape-like-prefix";
 import { SqliteAppSettingReadRepository } from "./sqlite-app-setting-read-repository";
 import { SqliteAppSettingWriteRepository } from "./sqlite-app-setting-write-repository";
 

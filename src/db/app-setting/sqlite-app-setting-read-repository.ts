@@ -1,10 +1,10 @@
 import type { AppSetting } from "./app-setting";
 import { AppSettingDao } from "./app-setting-dao";
 import type { AppSettingReadRepository } from "./app-setting-read-repository";
-import * as database from "./database";
-import type { SqlRow } from "./db-executor";
+import * as database from "../connection/database";
+import type { SqlRow } from "../connection/db-executor";
 import { normalizeAppSetting } from "./normalize-app-setting";
-import { parseRowId } from "./row-id";
+import { parseRowId } from "../values/row-id";
 
 export class SqliteAppSettingReadRepository implements AppSettingReadRepository {
   get(key: string): Promise<string | null> {

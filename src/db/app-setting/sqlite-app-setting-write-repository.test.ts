@@ -1,4 +1,4 @@
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
 import { AppSettingDao } from "./app-setting-dao";
 import { SqliteAppSettingWriteRepository } from "./sqlite-app-setting-write-repository";
 

@@ -1,9 +1,9 @@
 import type { AppSettingItem, AppSettingPatch } from "./app-setting";
 import { AppSettingDao } from "./app-setting-dao";
 import type { AppSettingWriteRepository } from "./app-setting-write-repository";
-import * as database from "./database";
-import { nowEpochSeconds } from "./now-epoch-seconds";
-import { parseRowId } from "./row-id";
+import * as database from "../connection/database";
+import { nowEpochSeconds } from "../values/now-epoch-seconds";
+import { parseRowId } from "../values/row-id";
 
 export class SqliteAppSettingWriteRepository implements AppSettingWriteRepository {
   set(key: string, value: string): Promise<string> {

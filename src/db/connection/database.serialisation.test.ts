@@ -4,7 +4,7 @@ import {
   type StatementLog,
   type TempDatabase,
   type TempDatabaseOptions,
-} from "../../test/temp-database";
+} from "../../../test/temp-database";
 import { KestavornDb, exclusive, run, selectAll, selectValue, transaction } from "./database";
 
 const INSERT = "INSERT INTO sms_raw (body) VALUES (?)";

@@ -1,8 +1,8 @@
-import { FaultyDriver } from "../../test/faulty-driver";
-import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
-import { logging } from "../logging";
+import { FaultyDriver } from "../../../test/faulty-driver";
+import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
+import { logging } from "../../logging";
 import { getAndResetDbMetrics, setDatabaseDriver, setupDatabase } from "./database";
-import { migrations } from "./migrations";
+import { migrations } from "../migrations";
 
 let db: TempDatabase;
 

@@ -1,6 +1,6 @@
-import { FaultyDriver } from "../../test/faulty-driver";
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { logging } from "../logging";
+import { FaultyDriver } from "../../../test/faulty-driver";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { logging } from "../../logging";
 import {
   KestavornDb,
   exclusive,

@@ -15,11 +15,11 @@
  * - `setDatabaseDriver(driver)`: installs the connection explicitly (tests, tools); without one
  *   the platform's driver opens `kestavorn.db` on first use, behind the lock.
  */
-import { createLogger } from "../logging";
+import { createLogger } from "../../logging";
 import { AsyncLock } from "./async-lock";
 import type { DbMetrics } from "./db-metrics";
 import type { DbExecutor, ExecStep, RunResult, SqlParams, SqlRow, SqlValue } from "./db-executor";
-import { migrations, type MigrationEntry } from "./migrations";
+import { migrations, type MigrationEntry } from "../migrations";
 import { openSqliteDriver } from "./open-sqlite-driver";
 import type { DriverParam, SqliteDriver } from "./sqlite-driver";
 

@@ -1,6 +1,6 @@
-import { FaultyDriver } from "../../test/faulty-driver";
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { getDbMetrics, setDatabaseDriver } from "./database";
+import { FaultyDriver } from "../../../test/faulty-driver";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { getDbMetrics, setDatabaseDriver } from "../connection/database";
 import type { ImportBenchmarkInsert } from "./import-benchmark";
 import { ImportBenchmarkDao } from "./import-benchmark-dao";
 

@@ -1,6 +1,6 @@
-import { KestavornDb } from "./database";
-import createImportBenchmarksSql from "./migrations/031_create_import_benchmarks";
-import type { SqlRow, SqlValue } from "./db-executor";
+import { KestavornDb } from "../connection/database";
+import createImportBenchmarksSql from "../migrations/031_create_import_benchmarks";
+import type { SqlRow, SqlValue } from "../connection/db-executor";
 import type { ImportBenchmark, ImportBenchmarkInsert } from "./import-benchmark";
 
 // The DDL of the migration that first creates the table, so both build the same table.

@@ -1,4 +1,4 @@
-import type { DbMetrics } from "./db-metrics";
+import type { DbMetrics } from "../connection/db-metrics";
 
 export interface MergeBreakdown {
   dedupMs: number;

@@ -1,4 +1,4 @@
-import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { ImportBenchmarkDao } from "./import-benchmark-dao";
 import type { ImportResult } from "./import-result";
 import { persistImportBenchmark } from "./persist-import-benchmark";

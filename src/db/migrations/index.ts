@@ -3,7 +3,7 @@ import type { MigrationEntry } from "./migration-entry";
 import createAppSettingsSql from "./initial-create/001_create_app_settings";
 import createSmsRawTableSql from "./initial-create/002_create_sms_raw_table";
 import createWalletTransactionSql from "./initial-create/003_create_wallet_transaction";
-import createUnkwonSmsSql from "./initial-create/004_create_unkwon_sms";
+import createUnknownSmsSql from "./initial-create/004_create_unknown_sms";
 import createVMonthlySummarySql from "./initial-create/007_create_v_monthly_summary";
 import createVWeeklySummarySql from "./initial-create/008_create_v_weekly_summary";
 import createVYearlySummarySql from "./initial-create/009_create_v_yearly_summary";
@@ -37,7 +37,7 @@ export const migrations: readonly MigrationEntry[] = [
   { version: 1, path: "initial-create/001_create_app_settings", module: createAppSettingsSql },
   { version: 2, path: "initial-create/002_create_sms_raw_table", module: createSmsRawTableSql },
   { version: 3, path: "initial-create/003_create_wallet_transaction", module: createWalletTransactionSql },
-  { version: 4, path: "initial-create/004_create_unkwon_sms", module: createUnkwonSmsSql },
+  { version: 4, path: "initial-create/004_create_unknown_sms", module: createUnknownSmsSql },
   { version: 7, path: "initial-create/007_create_v_monthly_summary", module: createVMonthlySummarySql },
   { version: 8, path: "initial-create/008_create_v_weekly_summary", module: createVWeeklySummarySql },
   { version: 9, path: "initial-create/009_create_v_yearly_summary", module: createVYearlySummarySql },

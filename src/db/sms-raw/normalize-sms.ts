@@ -1,7 +1,7 @@
-import type { SqlRow, SqlValue } from "./db-executor";
-import { epochMillisToIso } from "./epoch-millis-to-iso";
-import { epochSecondsToIso } from "./epoch-seconds-to-iso";
-import { readFlag, textOrEmpty, textOrNull } from "./row-value";
+import type { SqlRow, SqlValue } from "../connection/db-executor";
+import { epochMillisToIso } from "../values/epoch-millis-to-iso";
+import { epochSecondsToIso } from "../values/epoch-seconds-to-iso";
+import { readFlag, textOrEmpty, textOrNull } from "../values/row-value";
 import type { SmsRaw } from "./sms-raw";
 
 // NULL, the empty text and a stored number 0 all mean "no pattern".

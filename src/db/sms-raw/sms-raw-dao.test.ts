@@ -1,8 +1,8 @@
-import { AnswerOverrideDriver } from "../../test/answer-override-driver";
-import { FaultyDriver } from "../../test/faulty-driver";
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { setDatabaseDriver } from "./database";
-import type { SqlRow } from "./db-executor";
+import { AnswerOverrideDriver } from "../../../test/answer-override-driver";
+import { FaultyDriver } from "../../../test/faulty-driver";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { setDatabaseDriver } from "../connection/database";
+import type { SqlRow } from "../connection/db-executor";
 import type { SmsRawInsert } from "./sms-raw";
 import { SmsRawDao } from "./sms-raw-dao";
 

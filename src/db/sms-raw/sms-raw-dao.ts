@@ -1,11 +1,11 @@
-import * as database from "./database";
-import type { DbExecutor, SqlParam, SqlRow, SqlValue } from "./db-executor";
-import { chunkIds } from "./chunk-ids";
-import { isoToEpochMillis } from "./iso-to-epoch-millis";
-import { nowEpochSeconds } from "./now-epoch-seconds";
-import { parseRowId } from "./row-id";
+import * as database from "../connection/database";
+import type { DbExecutor, SqlParam, SqlRow, SqlValue } from "../connection/db-executor";
+import { chunkIds } from "../values/chunk-ids";
+import { isoToEpochMillis } from "../values/iso-to-epoch-millis";
+import { nowEpochSeconds } from "../values/now-epoch-seconds";
+import { parseRowId } from "../values/row-id";
 import type { SmsRawInsert } from "./sms-raw";
-import { splitIntoChunks } from "./split-into-chunks";
+import { splitIntoChunks } from "../values/split-into-chunks";
 
 const INSERT_HEAD =
   "INSERT INTO sms_raw (provider, body, date_received, processed, pattern_matched, processing_attempts, error_message, created_at) VALUES ";

@@ -1,4 +1,4 @@
-import type { SqlRow } from "./db-executor";
+import type { SqlRow } from "../connection/db-executor";
 import type { SmsRaw, SmsRawProcessedCounts } from "./sms-raw";
 
 export interface SmsRawReadRepository {

@@ -1,5 +1,5 @@
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import type { SqlRow } from "./db-executor";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import type { SqlRow } from "../connection/db-executor";
 import { normalizeSms } from "./normalize-sms";
 import type { SmsRawInsert } from "./sms-raw";
 import { SqliteSmsRawReadRepository } from "./sqlite-sms-raw-read-repository";

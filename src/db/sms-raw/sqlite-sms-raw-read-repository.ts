@@ -1,7 +1,7 @@
-import * as database from "./database";
-import type { SqlRow, SqlValue } from "./db-executor";
-import { epochMillisToIso } from "./epoch-millis-to-iso";
-import { isoToEpochMillis } from "./iso-to-epoch-millis";
+import * as database from "../connection/database";
+import type { SqlRow, SqlValue } from "../connection/db-executor";
+import { epochMillisToIso } from "../values/epoch-millis-to-iso";
+import { isoToEpochMillis } from "../values/iso-to-epoch-millis";
 import { normalizeSms } from "./normalize-sms";
 import type { SmsRaw, SmsRawProcessedCounts } from "./sms-raw";
 import { SmsRawDao } from "./sms-raw-dao";

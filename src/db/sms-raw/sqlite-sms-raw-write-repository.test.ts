@@ -1,4 +1,4 @@
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
 import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
 import { SqliteSmsRawReadRepository } from "./sqlite-sms-raw-read-repository";
 import { SqliteSmsRawWriteRepository } from "./sqlite-sms-raw-write-repository";

@@ -1,6 +1,6 @@
-import * as database from "./database";
-import type { DbExecutor, SqlParam } from "./db-executor";
-import { parseRowId } from "./row-id";
+import * as database from "../connection/database";
+import type { DbExecutor, SqlParam } from "../connection/db-executor";
+import { parseRowId } from "../values/row-id";
 import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
 import { SmsRawDao } from "./sms-raw-dao";
 import type { SmsRawWriteRepository } from "./sms-raw-write-repository";

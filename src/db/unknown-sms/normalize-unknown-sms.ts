@@ -1,6 +1,6 @@
-import type { SqlRow, SqlValue } from "./db-executor";
-import { epochSecondsToIso } from "./epoch-seconds-to-iso";
-import { readFlag, textOrEmpty, textOrNull } from "./row-value";
+import type { SqlRow, SqlValue } from "../connection/db-executor";
+import { epochSecondsToIso } from "../values/epoch-seconds-to-iso";
+import { readFlag, textOrEmpty, textOrNull } from "../values/row-value";
 import type { UnknownSms } from "./unknown-sms";
 
 // Older rows hold NULL or the texts 'true' / 'false' in any case.

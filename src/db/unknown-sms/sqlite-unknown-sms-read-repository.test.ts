@@ -1,4 +1,4 @@
-import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { SqliteUnknownSmsReadRepository } from "./sqlite-unknown-sms-read-repository";
 
 let db: TempDatabase;

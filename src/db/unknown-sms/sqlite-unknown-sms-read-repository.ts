@@ -1,5 +1,5 @@
-import * as database from "./database";
-import type { SqlParams, SqlRow } from "./db-executor";
+import * as database from "../connection/database";
+import type { SqlParams, SqlRow } from "../connection/db-executor";
 import { normalizeUnknownSms } from "./normalize-unknown-sms";
 import type { UnknownSms, UnknownSmsStats } from "./unknown-sms";
 import { NOT_YET_SHARED, UnknownSmsDao, VISIBLE } from "./unknown-sms-dao";

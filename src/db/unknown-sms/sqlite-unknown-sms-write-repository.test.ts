@@ -1,4 +1,4 @@
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
 import { SqliteUnknownSmsReadRepository } from "./sqlite-unknown-sms-read-repository";
 import { SqliteUnknownSmsWriteRepository } from "./sqlite-unknown-sms-write-repository";
 

@@ -1,5 +1,5 @@
-import * as database from "./database";
-import { parseRowId } from "./row-id";
+import * as database from "../connection/database";
+import { parseRowId } from "../values/row-id";
 import type { UnknownSmsChanges, UnknownSmsInsert, UnknownSmsUpdate } from "./unknown-sms";
 import { UnknownSmsDao } from "./unknown-sms-dao";
 import type { UnknownSmsWriteRepository } from "./unknown-sms-write-repository";

@@ -1,5 +1,5 @@
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { logging } from "../logging";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { logging } from "../../logging";
 import type { UnknownSmsInsert } from "./unknown-sms";
 import { UnknownSmsDao } from "./unknown-sms-dao";
 

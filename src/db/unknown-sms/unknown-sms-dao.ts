@@ -1,9 +1,9 @@
-import { createLogger } from "../logging";
-import * as database from "./database";
-import type { DbExecutor, SqlParam, SqlRow } from "./db-executor";
-import { nowEpochSeconds } from "./now-epoch-seconds";
-import { parseRowId } from "./row-id";
-import { toNumericId } from "./to-numeric-id";
+import { createLogger } from "../../logging";
+import * as database from "../connection/database";
+import type { DbExecutor, SqlParam, SqlRow } from "../connection/db-executor";
+import { nowEpochSeconds } from "../values/now-epoch-seconds";
+import { parseRowId } from "../values/row-id";
+import { toNumericId } from "../values/to-numeric-id";
 import type { UnknownSmsInsert, UnknownSmsUpdate } from "./unknown-sms";
 
 const logger = createLogger("UnknownSmsDao");

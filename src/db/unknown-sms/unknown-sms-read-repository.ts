@@ -1,4 +1,4 @@
-import type { SqlRow } from "./db-executor";
+import type { SqlRow } from "../connection/db-executor";
 import type { UnknownSms, UnknownSmsStats } from "./unknown-sms";
 
 /** Lists hold visible (not dismissed) rows, newest first, unless said otherwise. */

@@ -1,8 +1,8 @@
-import type { UserSmsTemplate } from "../parsing/user-sms-template-ports";
-import type { SqlValue } from "./db-executor";
-import { epochSecondsToIso } from "./epoch-seconds-to-iso";
-import { parseJsonObject } from "./json-column";
-import { readFlag, textOrEmpty, textOrNull } from "./row-value";
+import type { UserSmsTemplate } from "../../parsing/user-sms-template-ports";
+import type { SqlValue } from "../connection/db-executor";
+import { epochSecondsToIso } from "../values/epoch-seconds-to-iso";
+import { parseJsonObject } from "../values/json-column";
+import { readFlag, textOrEmpty, textOrNull } from "../values/row-value";
 
 function cell(row: Record<string, unknown>, column: string): SqlValue | undefined {
   const value = row[column];

@@ -1,4 +1,4 @@
-import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { SqliteUserSmsTemplateReadRepository } from "./sqlite-user-sms-template-read-repository";
 
 let db: TempDatabase;

@@ -1,8 +1,8 @@
-import type { UserSmsTemplate, UserSmsTemplateReadRepository } from "../parsing/user-sms-template-ports";
-import * as database from "./database";
-import type { SqlParams } from "./db-executor";
+import type { UserSmsTemplate, UserSmsTemplateReadRepository } from "../../parsing/user-sms-template-ports";
+import * as database from "../connection/database";
+import type { SqlParams } from "../connection/db-executor";
 import { normalizeUserSmsTemplate } from "./normalize-user-sms-template";
-import { parseRowId } from "./row-id";
+import { parseRowId } from "../values/row-id";
 
 async function list(sql: string, params?: SqlParams): Promise<UserSmsTemplate[]> {
   return (await database.selectAll(sql, params)).map(normalizeUserSmsTemplate);

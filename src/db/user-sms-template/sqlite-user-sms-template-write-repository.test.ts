@@ -1,5 +1,5 @@
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import type { UserSmsTemplateInsert } from "../parsing/user-sms-template-ports";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import type { UserSmsTemplateInsert } from "../../parsing/user-sms-template-ports";
 import { SqliteUserSmsTemplateReadRepository } from "./sqlite-user-sms-template-read-repository";
 import { SqliteUserSmsTemplateWriteRepository } from "./sqlite-user-sms-template-write-repository";
 

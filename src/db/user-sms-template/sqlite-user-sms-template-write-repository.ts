@@ -2,12 +2,12 @@ import type {
   UserSmsTemplateInsert,
   UserSmsTemplateUpdate,
   UserSmsTemplateWriteRepository,
-} from "../parsing/user-sms-template-ports";
-import * as database from "./database";
-import type { SqlParam } from "./db-executor";
-import { toJsonText } from "./json-column";
-import { nowEpochSeconds } from "./now-epoch-seconds";
-import { parseRowId } from "./row-id";
+} from "../../parsing/user-sms-template-ports";
+import * as database from "../connection/database";
+import type { SqlParam } from "../connection/db-executor";
+import { toJsonText } from "../values/json-column";
+import { nowEpochSeconds } from "../values/now-epoch-seconds";
+import { parseRowId } from "../values/row-id";
 
 const INSERT =
   "INSERT INTO user_sms_template (name, provider, transaction_type, template_body, sample_sms, field_mappings, enabled, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)";

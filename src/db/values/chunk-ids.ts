@@ -1,4 +1,4 @@
-import type { SqlValue } from "./db-executor";
+import type { SqlValue } from "../connection/db-executor";
 
 /**
  * The ids of the k rows of one multi-row INSERT, in row order, from the "SELECT last_insert_rowid()"

@@ -1,4 +1,4 @@
-import type { SqlValue } from "./db-executor";
+import type { SqlValue } from "../connection/db-executor";
 
 const EPOCH_START = "1970-01-01T00:00:00.000Z";
 // Date's own range; beyond it toISOString throws.

@@ -1,4 +1,4 @@
-import type { SqlValue } from "./db-executor";
+import type { SqlValue } from "../connection/db-executor";
 
 /** Readers of optional row values shared by the normalising operations. */
 export function textOrEmpty(value: SqlValue | undefined): string {

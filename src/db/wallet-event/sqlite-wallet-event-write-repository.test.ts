@@ -1,7 +1,7 @@
-import { AnswerOverrideDriver } from "../../test/answer-override-driver";
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { setDatabaseDriver } from "./database";
-import type { ParsedEvent } from "../parsing/core/types";
+import { AnswerOverrideDriver } from "../../../test/answer-override-driver";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { setDatabaseDriver } from "../connection/database";
+import type { ParsedEvent } from "../../parsing/core/types";
 import { SqliteWalletEventWriteRepository } from "./sqlite-wallet-event-write-repository";
 import { WalletEventDao } from "./wallet-event-dao";
 

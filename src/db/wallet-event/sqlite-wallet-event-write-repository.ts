@@ -1,10 +1,10 @@
-import type { ParsedEvent } from "../parsing/core/types";
-import * as database from "./database";
-import { nowEpochSeconds } from "./now-epoch-seconds";
+import type { ParsedEvent } from "../../parsing/core/types";
+import * as database from "../connection/database";
+import { nowEpochSeconds } from "../values/now-epoch-seconds";
 import { WALLET_EVENT_COLUMNS, WalletEventDao, walletEventValues } from "./wallet-event-dao";
 import type { WalletEventWriteRepository } from "./wallet-event-write-repository";
-import type { SqlParam } from "./db-executor";
-import { chunkIds } from "./chunk-ids";
+import type { SqlParam } from "../connection/db-executor";
+import { chunkIds } from "../values/chunk-ids";
 
 // 100 rows of 8 values stay far below SQLite's bound-parameter limit.
 const CHUNK_SIZE = 100;

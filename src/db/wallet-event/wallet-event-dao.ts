@@ -1,9 +1,9 @@
-import type { ParsedEvent } from "../parsing/core/types";
-import * as database from "./database";
-import type { DbExecutor, SqlParam, SqlRow } from "./db-executor";
-import { toJsonText } from "./json-column";
-import { nowEpochSeconds } from "./now-epoch-seconds";
-import { parseRowId } from "./row-id";
+import type { ParsedEvent } from "../../parsing/core/types";
+import * as database from "../connection/database";
+import type { DbExecutor, SqlParam, SqlRow } from "../connection/db-executor";
+import { toJsonText } from "../values/json-column";
+import { nowEpochSeconds } from "../values/now-epoch-seconds";
+import { parseRowId } from "../values/row-id";
 
 export const WALLET_EVENT_COLUMNS =
   "event_type, provider, sms_raw_id, pattern_id, event_date, message, metadata, created_at";

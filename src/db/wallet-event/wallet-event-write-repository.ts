@@ -1,4 +1,4 @@
-import type { ParsedEvent } from "../parsing/core/types";
+import type { ParsedEvent } from "../../parsing/core/types";
 
 export interface WalletEventWriteRepository {
   /** The new id as text. */

@@ -1,6 +1,6 @@
-import type { SqlRow, SqlValue } from "./db-executor";
-import { epochSecondsToIso } from "./epoch-seconds-to-iso";
-import { textOrEmpty, textOrNull } from "./row-value";
+import type { SqlRow, SqlValue } from "../connection/db-executor";
+import { epochSecondsToIso } from "../values/epoch-seconds-to-iso";
+import { textOrEmpty, textOrNull } from "../values/row-value";
 import type { WalletTransaction } from "./wallet-transaction";
 
 /** Stored hundredths to major units; NULL gives 0. */

@@ -1,6 +1,6 @@
-import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
-import type { ParsedTransaction } from "../parsing/core/types";
-import type { SqlRow } from "./db-executor";
+import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
+import type { ParsedTransaction } from "../../parsing/core/types";
+import type { SqlRow } from "../connection/db-executor";
 import { normalizeTransaction } from "./normalize-transaction";
 import { SqliteWalletTransactionReadRepository } from "./sqlite-wallet-transaction-read-repository";
 import { SqliteWalletTransactionWriteRepository } from "./sqlite-wallet-transaction-write-repository";

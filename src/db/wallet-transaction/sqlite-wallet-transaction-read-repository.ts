@@ -1,7 +1,7 @@
-import * as database from "./database";
-import type { SqlRow, SqlValue } from "./db-executor";
+import * as database from "../connection/database";
+import type { SqlRow, SqlValue } from "../connection/db-executor";
 import { normalizeTransaction } from "./normalize-transaction";
-import { parseRowId } from "./row-id";
+import { parseRowId } from "../values/row-id";
 import type { WalletTransaction } from "./wallet-transaction";
 import { WalletTransactionDao } from "./wallet-transaction-dao";
 import type { WalletTransactionReadRepository } from "./wallet-transaction-read-repository";

@@ -1,5 +1,5 @@
-import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
-import type { ParsedTransaction } from "../parsing/core/types";
+import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
+import type { ParsedTransaction } from "../../parsing/core/types";
 import { SqliteWalletTransactionWriteRepository } from "./sqlite-wallet-transaction-write-repository";
 
 // SQLite's own errors are built in the module realm that first loaded the driver in this worker, so

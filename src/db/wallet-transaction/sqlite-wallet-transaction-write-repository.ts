@@ -1,5 +1,5 @@
-import type { ParsedTransaction } from "../parsing/core/types";
-import * as database from "./database";
+import type { ParsedTransaction } from "../../parsing/core/types";
+import * as database from "../connection/database";
 import type { WalletTransactionChanges, WalletTransactionUpdate } from "./wallet-transaction";
 import { WalletTransactionDao } from "./wallet-transaction-dao";
 import type { WalletTransactionWriteRepository } from "./wallet-transaction-write-repository";

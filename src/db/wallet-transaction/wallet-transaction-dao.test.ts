@@ -1,9 +1,9 @@
-import { AnswerOverrideDriver } from "../../test/answer-override-driver";
-import { FaultyDriver } from "../../test/faulty-driver";
-import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { logging } from "../logging";
-import type { ParsedTransaction } from "../parsing/core/types";
-import { setDatabaseDriver } from "./database";
+import { AnswerOverrideDriver } from "../../../test/answer-override-driver";
+import { FaultyDriver } from "../../../test/faulty-driver";
+import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { logging } from "../../logging";
+import type { ParsedTransaction } from "../../parsing/core/types";
+import { setDatabaseDriver } from "../connection/database";
 import type { WalletTransactionUpdate } from "./wallet-transaction";
 import { WalletTransactionDao } from "./wallet-transaction-dao";
 

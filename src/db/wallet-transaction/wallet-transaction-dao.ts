@@ -1,11 +1,11 @@
-import { createLogger } from "../logging";
-import type { ParsedTransaction } from "../parsing/core/types";
-import { chunkIds } from "./chunk-ids";
-import * as database from "./database";
-import type { DbExecutor, SqlParam, SqlRow, SqlValue } from "./db-executor";
-import { nowEpochSeconds } from "./now-epoch-seconds";
-import { parseRowId } from "./row-id";
-import { splitIntoChunks } from "./split-into-chunks";
+import { createLogger } from "../../logging";
+import type { ParsedTransaction } from "../../parsing/core/types";
+import { chunkIds } from "../values/chunk-ids";
+import * as database from "../connection/database";
+import type { DbExecutor, SqlParam, SqlRow, SqlValue } from "../connection/db-executor";
+import { nowEpochSeconds } from "../values/now-epoch-seconds";
+import { parseRowId } from "../values/row-id";
+import { splitIntoChunks } from "../values/split-into-chunks";
 import type { ReferentialIntegrityReport, WalletTransactionUpdate } from "./wallet-transaction";
 
 const logger = createLogger("WalletTransactionDao");

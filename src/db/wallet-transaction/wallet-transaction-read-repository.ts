@@ -1,4 +1,4 @@
-import type { SqlRow } from "./db-executor";
+import type { SqlRow } from "../connection/db-executor";
 import type { WalletTransaction } from "./wallet-transaction";
 
 /** Lists come newest tx_date first unless said otherwise. */

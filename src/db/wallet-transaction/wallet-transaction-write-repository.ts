@@ -1,4 +1,4 @@
-import type { ParsedTransaction } from "../parsing/core/types";
+import type { ParsedTransaction } from "../../parsing/core/types";
 import type { WalletTransactionChanges, WalletTransactionUpdate } from "./wallet-transaction";
 
 export interface WalletTransactionWriteRepository {

@@ -1,4 +1,4 @@
-import type { SqlRow } from "./db-executor";
+import type { SqlRow } from "../connection/db-executor";
 
 /** A stored transaction as read back: money in major units, the integer row id. */
 export interface WalletTransaction {
