@@ -1,4 +1,5 @@
-import { createFileSystem, type FileSystemPort } from "../../platform/file-system/file-system";
+import { createFileSystem } from "../../platform/file-system/file-system";
+import type { FileSystemPort } from "../../platform/file-system/file-system-port";
 
 let fileSystem: FileSystemPort | null = null;
 

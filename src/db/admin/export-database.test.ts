@@ -7,7 +7,7 @@ import { createFakeExpoSqliteDatabase } from "../../../test/fake-expo-sqlite-dat
 import { DelayedDriver } from "../../../test/delayed-driver";
 import { FaultyDriver } from "../../../test/faulty-driver";
 import { logging } from "../../logging";
-import type { FileSystemPort } from "../../platform/file-system/file-system";
+import type { FileSystemPort } from "../../platform/file-system/file-system-port";
 import { NodeFileSystem } from "../../platform/file-system/node-file-system";
 import { BetterSqlite3Driver } from "../connection/better-sqlite3-driver";
 import { ExpoSqliteDriver } from "../connection/expo-sqlite-driver";

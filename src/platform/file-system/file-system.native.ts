@@ -10,7 +10,7 @@ import {
   writeAsStringAsync,
 } from "expo-file-system/legacy";
 
-import type { FileSystemPort } from "./file-system";
+import type { FileSystemPort } from "./file-system-port";
 
 function asFolder(uri: string): string {
   return uri.endsWith("/") ? uri : uri + "/";

@@ -1,4 +1,4 @@
-import type { FileSystemPort } from "./file-system";
+import type { FileSystemPort } from "./file-system-port";
 
 function unavailable(): Promise<never> {
   return Promise.reject(new Error("Files are not available in the browser"));

@@ -2,7 +2,7 @@ import { constants } from "node:fs";
 import { access, copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 
-import type { FileSystemPort } from "./file-system";
+import type { FileSystemPort } from "./file-system-port";
 
 export interface NodeFileSystemOptions {
   documentDirectory: string;
