@@ -25,6 +25,34 @@ describe("BetterSqlite3Driver", () => {
     await driver.close();
   });
 
+  // SQLite re-prepares a cached statement after a schema change; its rows must be keyed by the
+  // columns it has now, however the change arrived.
+  it.each<[string, (driver: BetterSqlite3Driver, sql: string) => Promise<unknown>]>([
+    ["run", (driver, sql) => driver.run(sql, [])],
+    ["all", (driver, sql) => driver.all(sql, [])],
+    ["the handle itself", async (driver, sql) => driver.db.exec(sql)],
+  ])("keys a cached SELECT * by the current columns after a schema change through %s", async (_via, change) => {
+    const driver = new BetterSqlite3Driver(new Database(":memory:"));
+    const select = (): Promise<unknown> => driver.all("SELECT * FROM t", []);
+    await driver.run("CREATE TABLE t (a INTEGER, b TEXT)", []);
+    await driver.run("INSERT INTO t (a, b) VALUES (1, 'x')", []);
+    expect(await select()).toEqual([{ a: 1, b: "x" }]);
+
+    await change(driver, "ALTER TABLE t ADD COLUMN c REAL DEFAULT 2.5");
+    expect(await select()).toEqual([{ a: 1, b: "x", c: 2.5 }]);
+
+    await change(driver, "DROP TABLE t");
+    await change(driver, "CREATE TABLE t (b TEXT, a INTEGER)");
+    await driver.run("INSERT INTO t (a, b) VALUES (1, 'x')", []);
+    const [row] = (await select()) as Record<string, unknown>[];
+    expect(Object.entries(row)).toEqual([["b", "x"], ["a", 1]]);
+
+    // An empty result after a change still leaves the next read keyed right.
+    await change(driver, "DELETE FROM t");
+    expect(await select()).toEqual([]);
+    await driver.close();
+  });
+
   it.each<[string, string[], unknown[], Record<string, unknown>]>([
     ["plain names", ["id", "amount"], [1, 250], { id: 1, amount: 250 }],
     ["names that need quoting", ['a"b', "x\ny", "back\\slash", "1st", "é"], [1, 2, 3, 4, 5], { 'a"b': 1, "x\ny": 2, "back\\slash": 3, "1st": 4, é: 5 }],

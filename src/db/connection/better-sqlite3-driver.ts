@@ -92,7 +92,8 @@ export class BetterSqlite3Driver implements SqliteDriver {
   }
 
   async execScript(sql: string): Promise<void> {
-    // A script may change the schema, which invalidates prepared statements.
+    // Cached statements outlive a schema change (SQLite re-prepares them); dropping them here only
+    // frees the ones a migration or reset made obsolete.
     this.statements.clear();
     guarded(() => this.db.exec(sql));
   }
@@ -114,7 +115,6 @@ export class BetterSqlite3Driver implements SqliteDriver {
       }
       // Rows as arrays, keyed by a builder made for the column list: for wide rows this costs
       // about half of what the binding's own row objects cost.
-      const build = this.rowBuilder(statement.columns().map((column) => column.name));
       let rows: SqlValue[][];
       try {
         rows = statement.raw(true).all(...params) as SqlValue[][];
@@ -122,6 +122,11 @@ export class BetterSqlite3Driver implements SqliteDriver {
         // The statement is cached: a failed read must not leave it answering arrays.
         statement.raw(false);
       }
+      if (rows.length === 0) return [];
+      // After a schema change (from any statement, or from outside this driver) SQLite
+      // re-prepares the statement on its first step, so only the columns read after the rows
+      // are the ones those rows have.
+      const build = this.rowBuilder(statement.columns().map((column) => column.name));
       const out = new Array<SqlRow>(rows.length);
       for (let i = 0; i < rows.length; i++) out[i] = build(rows[i]);
       return out;

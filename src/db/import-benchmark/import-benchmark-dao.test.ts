@@ -164,6 +164,19 @@ describe("repair", () => {
     expect(rows[0].created_at).not.toBe("1970-01-01 00:00:00");
   });
 
+  it("reads a repaired table by its new column order even after reads of the old one", async () => {
+    await ImportBenchmarkDao.insertBenchmark(record(1));
+    expect(await ImportBenchmarkDao.getAllBenchmarks()).toHaveLength(1);
+    database.raw.exec(`DROP TABLE import_benchmarks;
+      CREATE TABLE import_benchmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, imported INTEGER NOT NULL DEFAULT 0,
+        failed INTEGER NOT NULL DEFAULT 0, total INTEGER NOT NULL DEFAULT 0, raw_inserted INTEGER NOT NULL DEFAULT 0,
+        unknown_sms INTEGER NOT NULL DEFAULT 0, db_metrics_json TEXT NOT NULL);
+      INSERT INTO import_benchmarks (imported, db_metrics_json) VALUES (7, '{"old":true}');`);
+    const [row] = await ImportBenchmarkDao.getAllBenchmarks();
+    expect(row).toMatchObject({ imported: 7, patterns_used: [], delta_added: 0, db_metrics: { old: true }, created_at: "1970-01-01 00:00:00" });
+    expect(await ImportBenchmarkDao.getBenchmarkById(row.id)).toEqual(row);
+  });
+
   it("passes a probe failure other than a missing table on and creates nothing", async () => {
     const driver = new FaultyDriver(database.driver).failOn("SELECT 1 FROM import_benchmarks LIMIT 1", "disk I/O error");
     setDatabaseDriver(driver);
