@@ -13,6 +13,8 @@ export interface SmsRawWriteRepository {
   deleteAll(): Promise<number>;
   /** The number of rows changed. */
   markAsProcessed(ids: readonly string[], patternId?: string | null): Promise<number>;
+  /** Processed false and no pattern, the error text kept; the number of rows changed. */
+  markAsUnprocessed(ids: readonly string[]): Promise<number>;
   /** Without a message the old one is cleared. */
   incrementProcessingAttempts(id: string, errorMessage?: string | null): Promise<boolean>;
   /** Without a message the old one is kept; the number of rows changed. */

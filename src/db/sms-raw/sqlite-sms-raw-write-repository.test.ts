@@ -141,6 +141,18 @@ describe("id-list updates", () => {
     expect(state(id)).toMatchObject({ processed: 1, pattern_matched: null });
   });
 
+  it("markAsUnprocessed clears processed and the pattern id of the listed rows in one statement, keeping the message", async () => {
+    const [a, b, c] = await writer.insertBatch([sms(1, FAILED), sms(2, FAILED), sms(3, FAILED)]);
+    const log = installStatementLog(db);
+    await expect(writer.markAsUnprocessed([a, "x1", c])).resolves.toBe(2);
+    expect(log.statements()).toHaveLength(1);
+    expect([state(a), state(b), state(c)]).toEqual([
+      { processed: 0, pattern_matched: null, processing_attempts: 2, error_message: "old" },
+      { processed: 1, pattern_matched: "p", processing_attempts: 2, error_message: "old" },
+      { processed: 0, pattern_matched: null, processing_attempts: 2, error_message: "old" },
+    ]);
+  });
+
   it("incrementProcessingAttempts sets the message, or clears it without one", async () => {
     const id = await writer.insert(sms(1, FAILED));
     await expect(writer.incrementProcessingAttempts(id, "Kein Muster")).resolves.toBe(true);
@@ -163,6 +175,7 @@ describe("id-list updates", () => {
 
   it.each<[string, () => Promise<number>]>([
     ["markAsProcessed", () => writer.markAsProcessed([], "p")],
+    ["markAsUnprocessed", () => writer.markAsUnprocessed([])],
     ["incrementProcessingAttemptsBatch", () => writer.incrementProcessingAttemptsBatch([], "m")],
   ])("%s of an empty list returns 0 and runs nothing", async (_name, call) => {
     const log = installStatementLog(db);

@@ -67,6 +67,15 @@ export class SqliteSmsRawWriteRepository implements SmsRawWriteRepository {
     return result.changes;
   }
 
+  async markAsUnprocessed(ids: readonly string[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const result = await database.run(
+      "UPDATE sms_raw SET processed = ?, pattern_matched = ? WHERE id IN (" + placeholders(ids.length) + ")",
+      [0, null, ...ids.map(parseRowId)],
+    );
+    return result.changes;
+  }
+
   async incrementProcessingAttempts(id: string, errorMessage?: string | null): Promise<boolean> {
     const result = await database.run(
       "UPDATE sms_raw SET processing_attempts = processing_attempts + 1, error_message = ? WHERE id = ?",
