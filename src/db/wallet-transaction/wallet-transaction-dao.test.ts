@@ -34,6 +34,7 @@ const entries = (level: string) =>
   logging.getEntries().filter((entry) => entry.tag === "WalletTransactionDao" && entry.level === level);
 
 const EXISTS = "SELECT id FROM sms_raw WHERE id = ?";
+const isBatchExists = (sql: string) => sql.startsWith("SELECT id FROM sms_raw WHERE id IN (");
 const LAST_ID = "SELECT last_insert_rowid()";
 const isInsert = (sql: string) => sql.startsWith("INSERT INTO wallet_transaction");
 
@@ -85,22 +86,14 @@ describe("insertBatch", () => {
     expect(log.statements()).toEqual([]);
   });
 
-  it("writes 61 records that name stored SMS with the statements of two chunks in one transaction", async () => {
+  it("writes 61 records that name stored SMS with the statements of two chunks in one transaction, one SMS look-up per chunk", async () => {
     storeSms(61);
     const log = installStatementLog(db);
     const ids = await WalletTransactionDao.insertBatch(Array.from({ length: 61 }, (_, i) => tx(i, { sms_raw_id: String(i + 1) })));
 
-    const shape = log.statements().map((sql) => (isInsert(sql) ? "INSERT" : sql));
-    expect(shape).toEqual([
-      "BEGIN",
-      ...Array.from({ length: 60 }, () => EXISTS),
-      "INSERT",
-      LAST_ID,
-      EXISTS,
-      "INSERT",
-      LAST_ID,
-      "COMMIT",
-    ]);
+    const shape = log.statements().map((sql) => (isInsert(sql) ? "INSERT" : isBatchExists(sql) ? "EXISTS" : sql));
+    expect(shape).toEqual(["BEGIN", "EXISTS", "INSERT", LAST_ID, "EXISTS", "INSERT", LAST_ID, "COMMIT"]);
+    expect(log.entries.filter((entry) => isBatchExists(entry.sql)).map((entry) => entry.params.length)).toEqual([60, 1]);
     const inserts = log.entries.filter((entry) => isInsert(entry.sql));
     expect(inserts.map((entry) => entry.params.length)).toEqual([60 * 37, 37]);
     expect(inserts[1].sql).toBe(
@@ -138,22 +131,21 @@ describe("insertBatch", () => {
     ]);
     expect(rows().map((row) => row.sms_raw_id)).toEqual([5, null, null, null, 12]);
     // The text that is not a number is looked up not at all (no parseInt prefix), the empty one neither.
-    expect(log.entries.filter((entry) => entry.sql === EXISTS).map((entry) => entry.params)).toEqual([[5], [404], [12]]);
+    expect(log.entries.filter((entry) => isBatchExists(entry.sql)).map((entry) => entry.params)).toEqual([[5, 404, 12]]);
     expect(entries("warn").map((entry) => [entry.message, entry.data])).toEqual([
       ["sms_raw_id in batch does not exist, nulling", { smsRawId: "404", transactionId: "T2" }],
       ["sms_raw_id in batch does not exist, nulling", { smsRawId: "12abc", transactionId: "T3" }],
     ]);
   });
 
-  it("treats a failed existence check as a missing SMS", async () => {
+  it("treats a failed existence check as missing SMS for its chunk only", async () => {
     storeSms(1);
-    setDatabaseDriver(new FaultyDriver(db.driver).failOn(EXISTS, "database is locked", 1));
-    await WalletTransactionDao.insertBatch([tx(1, { sms_raw_id: "1" }), tx(2, { sms_raw_id: "1" })]);
-    expect(rows().map((row) => row.sms_raw_id)).toEqual([null, 1]);
-    expect(entries("warn").map((entry) => entry.message)).toEqual([
-      "Existence check failed for sms_raw id=1",
-      "sms_raw_id in batch does not exist, nulling",
-    ]);
+    setDatabaseDriver(new FaultyDriver(db.driver).failOn(isBatchExists, "database is locked", 1));
+    await WalletTransactionDao.insertBatch(Array.from({ length: 61 }, (_, i) => tx(i, { sms_raw_id: "1" })));
+    expect(rows().map((row) => row.sms_raw_id)).toEqual([...Array.from({ length: 60 }, () => null), 1]);
+    const warnings = entries("warn").map((entry) => entry.message);
+    expect(warnings[0]).toBe("Existence check failed for sms_raw ids of a batch");
+    expect(warnings.slice(1)).toEqual(Array.from({ length: 60 }, () => "sms_raw_id in batch does not exist, nulling"));
   });
 
   it("leaves no row of the first chunk when the second fails, logs and raises", async () => {
@@ -275,6 +267,22 @@ describe("update", () => {
     expect(log.statements()).toEqual([]);
     await expect(WalletTransactionDao.update({ id: id + "x", amount: 1 })).resolves.toBe(false);
     expect(rows()[0].amount).toBe(-150000);
+  });
+});
+
+describe("findSmsRawIdsWithTransaction", () => {
+  it("answers, with one look-up, which raw SMS ids a stored transaction names", async () => {
+    storeSms(4);
+    await WalletTransactionDao.insertBatch([tx(1, { sms_raw_id: "1" }), tx(2, { sms_raw_id: "3" }), tx(3, { sms_raw_id: "3" }), tx(4)]);
+    const log = installStatementLog(db);
+    await expect(WalletTransactionDao.findSmsRawIdsWithTransaction(["1", "2", "3", "3", 4, "x", ""])).resolves.toEqual(new Set(["1", "3"]));
+    expect(log.entries.map((entry) => entry.params)).toEqual([[1, 2, 3, 4]]);
+  });
+
+  it("runs nothing without an id that names a row", async () => {
+    const log = installStatementLog(db);
+    await expect(WalletTransactionDao.findSmsRawIdsWithTransaction(["", "1x"])).resolves.toEqual(new Set());
+    expect(log.statements()).toEqual([]);
   });
 });
 

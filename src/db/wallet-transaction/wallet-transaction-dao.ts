@@ -124,20 +124,40 @@ async function existsInTable(db: DbExecutor, table: "sms_raw", id: number | null
   }
 }
 
+/** The stored SMS among the references of a chunk, with one look-up; a failed look-up finds none. */
+async function storedSmsRawIds(db: DbExecutor, txs: readonly ParsedTransaction[]): Promise<Set<number>> {
+  const wanted = new Set<number>();
+  for (const tx of txs) {
+    const id = tx.sms_raw_id === "" ? null : parseRowId(tx.sms_raw_id);
+    if (id !== null) wanted.add(id);
+  }
+  if (wanted.size === 0) return wanted;
+  try {
+    const rows = await db.selectAll("SELECT id FROM sms_raw WHERE id IN (" + Array.from(wanted, () => "?").join(",") + ")", [...wanted]);
+    return new Set(rows.map((row) => Number(row.id)));
+  } catch (error) {
+    logger.warn("Existence check failed for sms_raw ids of a batch", { error, count: wanted.size });
+    return new Set();
+  }
+}
+
+/** Whether a reference names a stored SMS. */
+type SmsRawLookup = (id: number | null) => Promise<boolean>;
+
 /** The reference to bind: NULL unless it names a stored SMS. */
-async function resolveSmsRawId(db: DbExecutor, tx: ParsedTransaction, missingWarning: string): Promise<number | null> {
+async function resolveSmsRawId(exists: SmsRawLookup, tx: ParsedTransaction, missingWarning: string): Promise<number | null> {
   const given: unknown = tx.sms_raw_id;
   if (given === null || given === undefined || given === "") return null;
   const id = parseRowId(given);
-  if (await existsInTable(db, "sms_raw", id)) return id;
+  if (await exists(id)) return id;
   logger.warn(missingWarning, { smsRawId: given, transactionId: tx.transaction_id ?? null });
   return null;
 }
 
-async function insertValues(db: DbExecutor, tx: ParsedTransaction, createdAt: number, missingWarning: string): Promise<SqlParam[]> {
+async function insertValues(exists: SmsRawLookup, tx: ParsedTransaction, createdAt: number, missingWarning: string): Promise<SqlParam[]> {
   const values: SqlParam[] = [];
   for (const [column, kind] of COLUMNS) {
-    values.push(kind === "smsRawId" ? await resolveSmsRawId(db, tx, missingWarning) : insertValue(kind, tx[column]));
+    values.push(kind === "smsRawId" ? await resolveSmsRawId(exists, tx, missingWarning) : insertValue(kind, tx[column]));
   }
   values.push(tx.created_at ?? createdAt);
   return values;
@@ -169,7 +189,8 @@ export class WalletTransactionDao {
     // In a transaction, so a failed id read undoes the row: a reported failure never leaves a
     // stored row that a retry would store again.
     return database.transaction(async (db) => {
-      const values = await insertValues(db, tx, nowEpochSeconds(), "sms_raw_id does not exist, nulling to avoid FK error");
+      const exists: SmsRawLookup = (id) => existsInTable(db, "sms_raw", id);
+      const values = await insertValues(exists, tx, nowEpochSeconds(), "sms_raw_id does not exist, nulling to avoid FK error");
       try {
         const result = await db.run(INSERT_ONE, values);
         if (result.changes === 0) throw new Error("Failed to insert wallet transaction");
@@ -189,8 +210,10 @@ export class WalletTransactionDao {
     return database.transaction(async (db) => {
       const ids: string[] = [];
       for (const chunk of splitIntoChunks(txs, CHUNK_SIZE)) {
+        const stored = await storedSmsRawIds(db, chunk);
+        const exists: SmsRawLookup = async (id) => id !== null && stored.has(id);
         const values: SqlParam[] = [];
-        for (const tx of chunk) values.push(...(await insertValues(db, tx, createdAt, "sms_raw_id in batch does not exist, nulling")));
+        for (const tx of chunk) values.push(...(await insertValues(exists, tx, createdAt, "sms_raw_id in batch does not exist, nulling")));
         const n = chunk.length;
         const sql = INSERT_HEAD + Array.from({ length: n }, () => ROW_PLACEHOLDERS).join(", ");
         try {
@@ -243,6 +266,17 @@ export class WalletTransactionDao {
       rows.push(...(await database.selectAll(sql, piece.map(parseRowId))));
     }
     return rows;
+  }
+
+  /** Those of the given raw SMS ids that a stored transaction names, as text; pieces within the host-parameter limit. */
+  static async findSmsRawIdsWithTransaction(smsRawIds: readonly (string | number)[]): Promise<Set<string>> {
+    const wanted = [...new Set(smsRawIds.map(parseRowId).filter((id): id is number => id !== null))];
+    const found = new Set<string>();
+    for (const piece of splitIntoChunks(wanted, FIND_BY_IDS_PIECE)) {
+      const sql = "SELECT DISTINCT sms_raw_id FROM wallet_transaction WHERE sms_raw_id IN (" + piece.map(() => "?").join(",") + ")";
+      for (const row of await database.selectAll(sql, piece)) found.add(String(row.sms_raw_id));
+    }
+    return found;
   }
 
   /** Newest tx_date first; no limit, or 0, gives every row. */
