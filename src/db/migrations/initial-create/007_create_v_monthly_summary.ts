@@ -1,9 +1,10 @@
 export default `
+-- Periods are the device's local time; tx_date is UTC.
 CREATE VIEW v_monthly_summary AS
 SELECT
-  strftime('%Y', tx_date) AS year,
-  strftime('%m', tx_date) AS month,
-  strftime('%Y-%m', tx_date) AS year_month,
+  strftime('%Y', tx_date, 'localtime') AS year,
+  strftime('%m', tx_date, 'localtime') AS month,
+  strftime('%Y-%m', tx_date, 'localtime') AS year_month,
   SUM((CASE WHEN amount > 0 THEN amount ELSE 0 END)) / 100.0 AS income,
   SUM((CASE WHEN amount < 0 THEN -amount ELSE 0 END)) / 100.0 AS expense,
   SUM(COALESCE(fee, 0)) / 100.0 AS total_fees,
@@ -11,5 +12,5 @@ SELECT
   COUNT(*) AS transaction_count
 FROM wallet_transaction
 WHERE tx_date IS NOT NULL
-GROUP BY strftime('%Y-%m', tx_date);
+GROUP BY strftime('%Y-%m', tx_date, 'localtime');
 `;

@@ -1,11 +1,12 @@
 export default `
+-- Periods are the device's local time; tx_date is UTC.
 CREATE VIEW v_weekly_summary AS
 SELECT
-  strftime('%Y', tx_date) AS year,
-  strftime('%W', tx_date) AS week_number,
-  strftime('%Y-W%W', tx_date) AS year_week,
-  MIN(date(tx_date)) AS week_start,
-  MAX(date(tx_date)) AS week_end,
+  strftime('%Y', tx_date, 'localtime') AS year,
+  strftime('%W', tx_date, 'localtime') AS week_number,
+  strftime('%Y-W%W', tx_date, 'localtime') AS year_week,
+  MIN(date(tx_date, 'localtime')) AS week_start,
+  MAX(date(tx_date, 'localtime')) AS week_end,
   SUM((CASE WHEN amount > 0 THEN amount ELSE 0 END)) / 100.0 AS income,
   SUM((CASE WHEN amount < 0 THEN -amount ELSE 0 END)) / 100.0 AS expense,
   SUM(COALESCE(fee, 0)) / 100.0 AS total_fees,
@@ -13,5 +14,5 @@ SELECT
   COUNT(*) AS transaction_count
 FROM wallet_transaction
 WHERE tx_date IS NOT NULL
-GROUP BY strftime('%Y-W%W', tx_date);
+GROUP BY strftime('%Y-W%W', tx_date, 'localtime');
 `;

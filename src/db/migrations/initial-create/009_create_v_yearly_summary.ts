@@ -1,7 +1,8 @@
 export default `
+-- Periods are the device's local time; tx_date is UTC.
 CREATE VIEW v_yearly_summary AS
 SELECT
-  strftime('%Y', tx_date) AS year,
+  strftime('%Y', tx_date, 'localtime') AS year,
   SUM((CASE WHEN amount > 0 THEN amount ELSE 0 END)) / 100.0 AS income,
   SUM((CASE WHEN amount < 0 THEN -amount ELSE 0 END)) / 100.0 AS expense,
   SUM(COALESCE(fee, 0)) / 100.0 AS total_fees,
@@ -9,5 +10,5 @@ SELECT
   COUNT(*) AS transaction_count
 FROM wallet_transaction
 WHERE tx_date IS NOT NULL
-GROUP BY strftime('%Y', tx_date);
+GROUP BY strftime('%Y', tx_date, 'localtime');
 `;

@@ -1,9 +1,10 @@
 export default `
+-- Periods are the device's local time; tx_date is UTC.
 CREATE VIEW v_provider_summary AS
 SELECT
   provider,
-  strftime('%Y', tx_date) AS year,
-  strftime('%Y-%m', tx_date) AS year_month,
+  strftime('%Y', tx_date, 'localtime') AS year,
+  strftime('%Y-%m', tx_date, 'localtime') AS year_month,
   SUM((CASE WHEN amount > 0 THEN amount ELSE 0 END)) / 100.0 AS income,
   SUM((CASE WHEN amount < 0 THEN -amount ELSE 0 END)) / 100.0 AS expense,
   SUM(COALESCE(fee, 0)) / 100.0 AS total_fees,
@@ -12,5 +13,5 @@ SELECT
   AVG(amount) / 100.0 AS avg_net_amount
 FROM wallet_transaction
 WHERE tx_date IS NOT NULL
-GROUP BY provider, strftime('%Y-%m', tx_date);
+GROUP BY provider, strftime('%Y-%m', tx_date, 'localtime');
 `;
