@@ -145,6 +145,15 @@ describe("UserTemplateSmsParser matching", () => {
     expect(result.success).toBe(expected !== undefined);
   });
 
+  it.each(["__proto__", "constructor", "hasOwnProperty"])("keeps a field named %s as a value of its own", async (field) => {
+    const { parser } = setup([{ template_body: `Recu {amount} de {${field}} ok` }]);
+    const values = (await parser.parseSms(sms("Recu 500 de Awa Ngo ok"))).extractedData ?? {};
+    expect(Object.getOwnPropertyDescriptor(values, field)?.value).toBe("Awa Ngo");
+    expect(Object.keys(values)).toEqual(["amount", field]);
+    expect(Object.getPrototypeOf(values)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(values))).toEqual({ amount: "500", [field]: "Awa Ngo" });
+  });
+
   it("counts a template whose pattern fails as not matching and warns with its id", async () => {
     const { parser } = setup([{ template_body: "Recu {amount} FCFA" }, { template_body: "{amount} FCFA" }]);
     const compile = parser.compileTemplate.bind(parser);

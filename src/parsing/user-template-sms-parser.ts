@@ -74,8 +74,9 @@ export class UserTemplateSmsParser implements ParserPort {
       const values: Record<string, string> = {};
       compiled.fieldOrder.forEach((field, i) => {
         const value = groups[i].trim();
-        // A later placeholder of the same name replaces the earlier value.
-        if (value !== "") values[field] = value;
+        // A later placeholder of the same name replaces the earlier value. Defined, not assigned: a field
+        // named __proto__ would otherwise hit the prototype setter and be lost.
+        if (value !== "") Object.defineProperty(values, field, { value, enumerable: true, writable: true, configurable: true });
       });
       return values.amount ? values : undefined;
     } catch (error) {
