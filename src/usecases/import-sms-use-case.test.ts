@@ -1,0 +1,259 @@
+import { ImportBenchmarkDao, selectValue } from "../db";
+import { logging } from "../logging";
+import type { ParsedEvent, ParsedTransaction } from "../parsing/core";
+import type { InsertedTransactionRow, MergeResult } from "../services/merge-result";
+import type { ParseRunResult } from "../services/parse-run-result";
+import { useDataStore } from "../store";
+import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { ImportSmsUseCase } from "./import-sms-use-case";
+
+const txOf = (smsRawId: string, amount: number, extra: Partial<ParsedTransaction> = {}): ParsedTransaction => ({
+  amount,
+  tx_date: "2026-12-01T10:00:00.000Z",
+  transaction_type: "RECEIVE",
+  provider: "MTN",
+  sms_raw_id: smsRawId,
+  pattern_id: "token-parser-mtn",
+  ...extra,
+});
+
+const eventOf = (smsRawId: string): ParsedEvent => ({
+  event_type: "EVENT_OTP",
+  provider: "MTN",
+  sms_raw_id: smsRawId,
+  pattern_id: "token-parser-event-mtn",
+  event_date: "2026-12-01T10:00:00.000Z",
+  message: "code",
+  metadata: {},
+});
+
+const rowOf = (id: string, balance: number): InsertedTransactionRow => ({
+  id,
+  mandant: null,
+  phone: null,
+  amount: 100,
+  tx_date: new Date().toISOString(),
+  transaction_id: "TX" + id,
+  reference: null,
+  tx_message: null,
+  new_balance: balance,
+  fee: 0,
+  transaction_type: "RECEIVE",
+  provider: "MTN",
+  sms_raw_id: id,
+  pattern_id: "token-parser-mtn",
+  created_at: 1,
+});
+
+function parseRun(overrides: Partial<ParseRunResult> = {}): ParseRunResult {
+  return {
+    transactions: [],
+    unknownCount: 0,
+    patternUsage: new Map(),
+    events: [],
+    breakdown: { loopMs: 3, dbBatchMs: 4 },
+    ...overrides,
+  };
+}
+
+function mergeOf(overrides: Partial<MergeResult> = {}): MergeResult {
+  return { imported: 0, failed: 0, insertedRows: [], timings: { dedupMs: 1, insertMs: 2, totalMs: 3 }, notStoredSmsRawIds: [], ...overrides };
+}
+
+function setup(options: { ingest?: () => Promise<number>; parse?: ParseRunResult; merge?: MergeResult } = {}) {
+  const ingestion = { ingestNewSms: jest.fn(options.ingest ?? (async () => 2)) };
+  const parsing = { parseUnprocessedSms: jest.fn(async () => options.parse ?? parseRun()) };
+  const merge = { mergeAndPersist: jest.fn(async () => options.merge ?? mergeOf()) };
+  const events = { insertBatch: jest.fn(async (list: readonly ParsedEvent[]) => list.map((_, i) => String(i + 1))) };
+  const smsRaw = { markAsUnprocessed: jest.fn(async (ids: readonly string[]) => ids.length) };
+  const useCase = new ImportSmsUseCase(ingestion, parsing, merge, events, smsRaw);
+  return { useCase, ingestion, parsing, merge, events, smsRaw };
+}
+
+const useCaseLogs = () => logging.getEntries().filter((entry) => entry.tag === "ImportSmsUseCase");
+const benchmarkCount = (db: TempDatabase) => (db.raw.prepare("SELECT COUNT(*) AS n FROM import_benchmarks").get() as { n: number }).n;
+
+let db: TempDatabase;
+beforeEach(async () => {
+  db = await createTempDatabase();
+  useDataStore.setState(useDataStore.getInitialState(), true);
+  logging.clear();
+});
+afterEach(async () => {
+  await db.close();
+});
+
+describe("ImportSmsUseCase.execute", () => {
+  it("joins the step results into one ImportResult and stores it as a benchmark", async () => {
+    const transactions = [txOf("1", 500), txOf("2", 700), txOf("3", 700)];
+    const parse = parseRun({
+      transactions,
+      unknownCount: 1,
+      events: [eventOf("4")],
+      patternUsage: new Map([
+        ["token-parser-mtn", { success: 3, total: 3 }],
+        ["token-parser-event-mtn", { success: 1, total: 1 }],
+      ]),
+    });
+    const merge = mergeOf({ imported: 2, insertedRows: [rowOf("10", 1500), rowOf("11", 2500)] });
+    const { useCase, events, merge: mergeService } = setup({ parse, merge });
+    // Statements before the run are reported in `before`, not in the run's own counts.
+    await selectValue("SELECT 1");
+
+    const result = await useCase.execute();
+
+    expect(events.insertBatch).toHaveBeenCalledWith(parse.events);
+    expect(mergeService.mergeAndPersist).toHaveBeenCalledWith(transactions);
+    expect(Object.keys(result)).toEqual(["imported", "failed", "total", "rawInserted", "unknownSms", "patterns_used", "deltaAdded", "deltaUpdated", "timings", "dbMetrics"]);
+    expect(result).toMatchObject({ imported: 2, failed: 0, total: 3, rawInserted: 2, unknownSms: 1, deltaAdded: 2, deltaUpdated: 0 });
+    expect(result.patterns_used).toEqual(["token-parser-mtn", "token-parser-event-mtn"]);
+    expect(Object.keys(result.timings)).toEqual(["ingestMs", "parseMs", "parseLoopMs", "parseDbBatchMs", "eventsMs", "mergeMs", "storeDeltaMs", "totalMs", "mergeBreakdown"]);
+    expect(result.timings).toMatchObject({ parseLoopMs: 3, parseDbBatchMs: 4, mergeBreakdown: { dedupMs: 1, insertMs: 2, totalMs: 3 } });
+    expect(result.dbMetrics.before.statements).toBe(2);
+    expect(result.dbMetrics.after.statements).toBe(0);
+    expect(result.dbMetrics.delta).toEqual({ run: 0, selectAll: 0, selectOne: 0, selectValue: 0, exec: 0, statements: 0 });
+    expect([...useDataStore.getState().txIds].sort()).toEqual(["10", "11"]);
+    expect(useDataStore.getState().kpiCurrentBalance).toBe(2500);
+
+    const [stored] = await ImportBenchmarkDao.getAllBenchmarks();
+    expect(stored).toMatchObject({ imported: 2, total: 3, raw_inserted: 2, unknown_sms: 1, delta_added: 2, patterns_used: result.patterns_used });
+    expect(stored.db_metrics).toEqual(JSON.parse(JSON.stringify(result.dbMetrics)));
+    expect(useCaseLogs().map((entry) => entry.message)).toEqual([
+      "Starting SMS import process...",
+      "Ingested 2 new SMS",
+      "Parsed 3 transactions, 1 unknown",
+      "Persisted 1 events",
+      "Persisted 2 transactions, 0 failed",
+      "SMS import completed successfully",
+    ]);
+  });
+
+  it("counts the run's own statements in `after` and `delta`", async () => {
+    const { useCase } = setup({
+      ingest: async () => {
+        await selectValue("SELECT 1");
+        return 0;
+      },
+    });
+    const result = await useCase.execute();
+    expect(result.dbMetrics.delta).toEqual({ run: 0, selectAll: 0, selectOne: 1, selectValue: 1, exec: 0, statements: 2 });
+    expect(result.dbMetrics.after).toMatchObject(result.dbMetrics.delta);
+  });
+
+  it.each([
+    { outcome: "result", ingest: async () => 1 },
+    {
+      outcome: "failure",
+      ingest: async () => {
+        throw new Error("inbox unreadable");
+      },
+    },
+  ])("runs once for two calls made without waiting, both getting the same $outcome", async ({ ingest }) => {
+    const { useCase, ingestion, parsing } = setup({ ingest });
+    const first = useCase.execute();
+    const second = useCase.execute();
+    expect(second).toBe(first);
+    const [a, b] = await Promise.allSettled([first, second]);
+    expect(a).toEqual(b);
+    expect(ingestion.ingestNewSms).toHaveBeenCalledTimes(1);
+    expect(useCaseLogs().filter((entry) => entry.message === "Import already running — returning existing promise")).toHaveLength(1);
+    if (a.status === "fulfilled") expect(parsing.parseUnprocessedSms).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts a new run after a failed one", async () => {
+    const { useCase, ingestion } = setup();
+    ingestion.ingestNewSms.mockRejectedValueOnce(new Error("first fails"));
+    await expect(useCase.execute()).rejects.toThrow("first fails");
+    await expect(useCase.execute()).resolves.toMatchObject({ rawInserted: 2 });
+    expect(ingestion.ingestNewSms).toHaveBeenCalledTimes(2);
+    expect(useCaseLogs()).toContainEqual(expect.objectContaining({ level: "error", message: "SMS import failed:", data: expect.objectContaining({ message: "first fails" }) }));
+  });
+
+  it("passes an ingestion failure on and stores no benchmark", async () => {
+    class NoSmsProviderFoundError extends Error {}
+    const failure = new NoSmsProviderFoundError("no sms provider found");
+    const { useCase, parsing } = setup({
+      ingest: async () => {
+        throw failure;
+      },
+    });
+    await expect(useCase.execute()).rejects.toBe(failure);
+    expect(parsing.parseUnprocessedSms).not.toHaveBeenCalled();
+    expect(benchmarkCount(db)).toBe(0);
+  });
+
+  it("stores the events of a run without transactions and leaves the store alone", async () => {
+    const parse = parseRun({ events: [eventOf("1"), eventOf("2")] });
+    const { useCase, events, merge } = setup({ parse });
+    const delta = jest.fn();
+    useDataStore.setState({ addOrUpdateTransactionsDelta: delta });
+    const result = await useCase.execute();
+    expect(events.insertBatch).toHaveBeenCalledTimes(1);
+    expect(merge.mergeAndPersist).toHaveBeenCalledWith([]);
+    expect(delta).not.toHaveBeenCalled();
+    expect(result).toMatchObject({ imported: 0, failed: 0, total: 0, deltaAdded: 0, deltaUpdated: 0 });
+    expect(benchmarkCount(db)).toBe(1);
+  });
+
+  it("calls no event write when nothing was parsed", async () => {
+    const { useCase, events } = setup({ ingest: async () => 0 });
+    await expect(useCase.execute()).resolves.toMatchObject({ rawInserted: 0, total: 0, imported: 0, patterns_used: [] });
+    expect(events.insertBatch).not.toHaveBeenCalled();
+    expect(benchmarkCount(db)).toBe(1);
+  });
+
+  it("reports 0 added and updated and succeeds when the store update throws", async () => {
+    const { useCase } = setup({ merge: mergeOf({ imported: 1, insertedRows: [rowOf("1", 10)] }) });
+    useDataStore.setState({
+      addOrUpdateTransactionsDelta: () => {
+        throw new Error("store broken");
+      },
+    });
+    const result = await useCase.execute();
+    expect(result).toMatchObject({ imported: 1, deltaAdded: 0, deltaUpdated: 0 });
+    expect(useCaseLogs()).toContainEqual(expect.objectContaining({ level: "warn", message: "Failed to apply delta to store", data: expect.objectContaining({ message: "store broken" }) }));
+    expect(benchmarkCount(db)).toBe(1);
+  });
+
+  it("fails the run when the benchmark cannot be stored", async () => {
+    db.raw.exec("CREATE TRIGGER no_benchmarks BEFORE INSERT ON import_benchmarks BEGIN SELECT RAISE(ABORT, 'benchmark refused'); END;");
+    const { useCase } = setup({ merge: mergeOf({ imported: 1, insertedRows: [rowOf("1", 10)] }) });
+    await expect(useCase.execute()).rejects.toThrow("benchmark refused");
+    expect(useDataStore.getState().txIds).toEqual(["1"]);
+    expect(useCaseLogs().map((entry) => entry.message)).toEqual(expect.arrayContaining(["SMS import completed successfully", "SMS import failed:"]));
+  });
+
+  describe("when the events cannot be stored", () => {
+    const parse = parseRun({ transactions: [txOf("1", 5), txOf("2", 6)], events: [eventOf("3"), eventOf("2")] });
+
+    it("puts the run's parsed SMS back to unprocessed, skips the merge and fails", async () => {
+      const { useCase, events, merge, smsRaw } = setup({ parse });
+      events.insertBatch.mockRejectedValueOnce(new Error("event insert refused"));
+      await expect(useCase.execute()).rejects.toThrow("event insert refused");
+      expect(smsRaw.markAsUnprocessed).toHaveBeenCalledTimes(1);
+      expect([...smsRaw.markAsUnprocessed.mock.calls[0][0]].sort()).toEqual(["1", "2", "3"]);
+      expect(merge.mergeAndPersist).not.toHaveBeenCalled();
+      expect(benchmarkCount(db)).toBe(0);
+    });
+
+    it("logs a failed reset and still fails with the event error", async () => {
+      const { useCase, events, smsRaw } = setup({ parse });
+      events.insertBatch.mockRejectedValueOnce(new Error("event insert refused"));
+      smsRaw.markAsUnprocessed.mockRejectedValueOnce(new Error("disk full"));
+      await expect(useCase.execute()).rejects.toThrow("event insert refused");
+      expect(useCaseLogs()).toContainEqual(expect.objectContaining({ level: "error", message: "Failed to put SMS back to unprocessed", data: expect.objectContaining({ message: "disk full" }) }));
+    });
+  });
+
+  it("puts the SMS of records the merge did not store back to unprocessed; a failure there is only logged", async () => {
+    const merge = mergeOf({ imported: 1, failed: 1, insertedRows: [rowOf("1", 10)], notStoredSmsRawIds: ["7"] });
+    const first = setup({ merge });
+    await expect(first.useCase.execute()).resolves.toMatchObject({ imported: 1, failed: 1 });
+    expect(first.smsRaw.markAsUnprocessed).toHaveBeenCalledWith(["7"]);
+
+    const second = setup({ merge });
+    second.smsRaw.markAsUnprocessed.mockRejectedValueOnce(new Error("disk full"));
+    await expect(second.useCase.execute()).resolves.toMatchObject({ failed: 1 });
+    expect(useCaseLogs()).toContainEqual(expect.objectContaining({ level: "error", message: "Failed to put SMS back to unprocessed" }));
+  });
+});
