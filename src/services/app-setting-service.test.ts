@@ -161,16 +161,30 @@ describe("listeners", () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it("a throwing listener stops neither a later listener nor the write", async () => {
-    const fresh = new AppSettingService(new SqliteAppSettingWriteRepository(), new SqliteAppSettingReadRepository());
-    const later = jest.fn();
-    fresh.onChange(() => {
-      throw new Error("listener broke");
-    });
-    fresh.onChange(later);
-    await expect(fresh.setSetting("app.currency", "EUR")).resolves.toBeUndefined();
-    expect(later).toHaveBeenCalledWith("app.currency", "EUR");
-    expect(storedValue("app.currency")).toBe("EUR");
+  it.each<[string, SettingChangeListener]>([
+    [
+      "a throwing listener",
+      () => {
+        throw new Error("listener broke");
+      },
+    ],
+    ["an async listener that rejects", async () => Promise.reject(new Error("listener broke later"))],
+  ])("%s stops neither a later listener nor the write, and leaves no unhandled failure", async (_name, failing) => {
+    const unhandled = jest.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      const fresh = new AppSettingService(new SqliteAppSettingWriteRepository(), new SqliteAppSettingReadRepository());
+      const later = jest.fn();
+      fresh.onChange(failing);
+      fresh.onChange(later);
+      await expect(fresh.setSetting("app.currency", "EUR")).resolves.toBeUndefined();
+      expect(later).toHaveBeenCalledWith("app.currency", "EUR");
+      expect(storedValue("app.currency")).toBe("EUR");
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
   });
 
   it("a listener that unregisters itself while being called does not make the next one miss the change", async () => {

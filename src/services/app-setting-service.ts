@@ -14,11 +14,16 @@ export const APP_SETTING_KEYS = {
 export const DEFAULT_THEME = "light";
 export const DEFAULT_LANGUAGE = "en";
 
-export type SettingChangeListener = (key: string, value: string) => void;
+/** May be async; a rejection counts as a failure of that listener. */
+export type SettingChangeListener = (key: string, value: string) => void | Promise<void>;
 
 export interface AppSettingServiceOptions {
   /** Epoch milliseconds; the clock of `updateLastSyncTime`. */
   now?: () => number;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function";
 }
 
 /** User preferences as text values under dotted keys, with change notification for the screens. */
@@ -113,10 +118,12 @@ export class AppSettingService {
   private notify(key: string, value: string): void {
     // A copy: a listener that unregisters itself must not make the loop skip the next one.
     for (const listener of this.listeners.slice()) {
+      // A failing listener, throwing or rejecting, is skipped: the others still hear of the change.
       try {
-        listener(key, value);
+        const outcome: unknown = listener(key, value);
+        if (isThenable(outcome)) outcome.then(undefined, () => undefined);
       } catch {
-        // One failing listener must not keep the others from the change.
+        continue;
       }
     }
   }
