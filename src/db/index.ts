@@ -74,3 +74,4 @@ export { resetDatabase } from "./admin/reset-database";
 export { getDatabaseFileSystem, setDatabaseFileSystem } from "./admin/database-file-system";
 export type { DbAdminPort } from "./admin/db-admin-port";
 export { SqliteDbAdminAdapter } from "./admin/sqlite-db-admin-adapter";
+export { setDatabaseDriver } from "./connection/database";
