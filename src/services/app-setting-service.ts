@@ -14,8 +14,8 @@ export const APP_SETTING_KEYS = {
 export const DEFAULT_THEME = "light";
 export const DEFAULT_LANGUAGE = "en";
 
-/** May be async; a rejection counts as a failure of that listener. */
-export type SettingChangeListener = (key: string, value: string) => void | Promise<void>;
+/** May be async: a rejection counts as a failure of that listener. */
+export type SettingChangeListener = (key: string, value: string) => void;
 
 export interface AppSettingServiceOptions {
   /** Epoch milliseconds; the clock of `updateLastSyncTime`. */
