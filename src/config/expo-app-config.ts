@@ -1,0 +1,15 @@
+/** The app's configuration on the phone and on the web: the Expo manifest and the bundler's inlined values. */
+import Constants from "expo-constants";
+
+import type { AppConfig } from "./app-config";
+
+export function readExpoAppConfig(): AppConfig {
+  const extra = Constants.expoConfig?.extra;
+  // Written out in full: the bundler inlines only this exact expression.
+  const buildApiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+  return {
+    buildApiBaseUrl: typeof buildApiBaseUrl === "string" && buildApiBaseUrl !== "" ? buildApiBaseUrl : undefined,
+    extra: extra !== null && typeof extra === "object" ? extra : {},
+    development: typeof __DEV__ !== "undefined" && __DEV__ === true,
+  };
+}
