@@ -1,5 +1,9 @@
 import { createTempDatabase, installStatementLog, type TempDatabase } from "../../../test/temp-database";
+import { useTimeZone } from "../../../test/time-zone";
 import { SqliteWalletAnalyticsRepository } from "./sqlite-wallet-analytics-repository";
+
+// The views place UTC times in local days; these cases are written for UTC.
+useTimeZone("UTC");
 
 let database: TempDatabase;
 const repository = new SqliteWalletAnalyticsRepository();

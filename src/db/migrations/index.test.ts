@@ -1,4 +1,5 @@
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
+import { useTimeZone } from "../../../test/time-zone";
 import { migrations } from "./index";
 
 let db: TempDatabase;
@@ -137,6 +138,8 @@ describe("constraints and defaults", () => {
 });
 
 describe("summary views", () => {
+  // The views place UTC times in local days; these cases are written for UTC.
+  useTimeZone("UTC");
   beforeEach(() => {
     const insert = db.raw.prepare("INSERT INTO wallet_transaction (amount, fee, tx_date, provider, transaction_type, mandant) VALUES (?, ?, ?, ?, ?, ?)");
     insert.run(10_000, 0, "2025-03-03T08:00:00.000Z", "MTN", "RECEIVE", "ALICE");
