@@ -78,6 +78,11 @@ function scripted(sms: ParserSmsInput): ParseResult {
       throw new TypeError("parser exploded");
     case "throwtext":
       throw "plain text";
+    case "throwodd":
+      // No prototype, so no text form of its own.
+      throw Object.create(null);
+    case "nothing":
+      return undefined as unknown as ParseResult;
     default:
       throw new Error("unscripted body");
   }
@@ -132,7 +137,7 @@ describe("one SMS, having failed before (error text 'old', one attempt, one unkn
   const processedRow = (pattern: string | null) => ({ processed: 1, pattern_matched: pattern, processing_attempts: 2, error_message: null });
   const failedRow = (text: string) => ({ processed: 0, pattern_matched: null, processing_attempts: 2, error_message: text });
 
-  it.each<[string, Omit<SmsState, "id">, number, { transactions: number; events: number; unknownCount: number }]>([
+  it.each<[string, Omit<SmsState, "id"> | Record<string, unknown>, number, { transactions: number; events: number; unknownCount: number }]>([
     ["tx: a transaction", processedRow("token-parser-mtn"), 0, { transactions: 1, events: 0, unknownCount: 0 }],
     ["event: an event", processedRow("token-parser-event-mtn"), 0, { transactions: 0, events: 1, unknownCount: 0 }],
     ["nopattern: a success without pattern id", processedRow(null), 0, { transactions: 1, events: 0, unknownCount: 0 }],
@@ -141,6 +146,13 @@ describe("one SMS, having failed before (error text 'old', one attempt, one unkn
     ["empty: a failure with an empty text", failedRow("No pattern matched"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
     ["throw: a parser port that throws an error", failedRow("Processing error: TypeError: parser exploded"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
     ["throwtext: a parser port that throws a text", failedRow("Processing error: plain text"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
+    ["throwodd: a parser port that throws a value without text form", failedRow("Processing error: [object Object]"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
+    [
+      "nothing: a parser port that answers nothing",
+      { ...failedRow(""), error_message: expect.stringMatching(/^Processing error: TypeError: /) },
+      1,
+      { transactions: 0, events: 0, unknownCount: 1 },
+    ],
   ])("%s", async (body, stored, unknown, lists) => {
     storeSms([body], { processing_attempts: 1, error_message: "old" });
     db.raw.exec("INSERT INTO unknown_sms (id, sender, body, sms_raw_id, sent_to_backend) VALUES (7, 'MTN', 'x', 1, 1)");
