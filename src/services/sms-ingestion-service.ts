@@ -1,0 +1,111 @@
+import type { SmsRaw, SmsRawInsert, SmsRawReadRepository, SmsRawWriteRepository } from "../db";
+import type { IngestPort } from "../ingest/ingest-port";
+import type { SmsCandidate } from "../ingest/sms-candidate";
+import { createLogger } from "../logging";
+import { NoSmsProviderFoundError } from "./no-sms-provider-found-error";
+
+/** How many of the newest stored SMS a candidate is compared with. */
+export const DUPLICATE_WINDOW = 1000;
+const KEY_PREFIX_LENGTH = 50;
+// Date's own range: beyond it an ISO conversion throws.
+const MAX_DATE_MS = 8.64e15;
+
+function providerOf(candidate: SmsCandidate): string {
+  return candidate.provider || "UNKNOWN";
+}
+
+function candidateIso(candidate: SmsCandidate): string {
+  const ms = candidate.createdAtMs;
+  if (typeof ms !== "number" || !Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) {
+    throw new Error(`SMS candidate has no valid receive time: ${String(ms)}`);
+  }
+  return new Date(ms).toISOString();
+}
+
+function storedDay(iso: string): string {
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? iso.slice(0, 10) : new Date(ms).toISOString().slice(0, 10);
+}
+
+function smsKey(provider: string, utcDay: string, body: string): string {
+  return [provider, utcDay, String(body.length), body.slice(0, KEY_PREFIX_LENGTH)].join("-");
+}
+
+/**
+ * First step of every import: stores, unprocessed, the operator's inbox SMS received after the
+ * newest stored SMS, leaving out those already stored.
+ */
+export class SmsIngestionService {
+  private readonly logger = createLogger("SmsIngestionService");
+
+  constructor(
+    private readonly ingestPort: IngestPort,
+    private readonly smsRawWriteRepository: SmsRawWriteRepository,
+    private readonly smsRawReadRepository: SmsRawReadRepository,
+  ) {}
+
+  /** The number of raw SMS stored. Fails with `NoSmsProviderFoundError` when nothing is stored and the inbox gives nothing. */
+  async ingestNewSms(): Promise<number> {
+    const newest = await this.smsRawReadRepository.getMaxDateReceived();
+    const newestMs = newest === null || newest === undefined ? Number.NaN : Date.parse(newest);
+    const since = Number.isNaN(newestMs) ? undefined : newestMs + 1;
+
+    const candidates = await this.ingestPort.listCandidatesSince(since);
+    if ((newest === null || newest === undefined) && candidates.length === 0) throw new NoSmsProviderFoundError();
+    if (candidates.length === 0) return 0;
+    this.logger.info(`Found ${candidates.length} SMS candidates since ${newest ?? "none"}`);
+
+    const fresh = await this.deduplicateCandidates(candidates);
+    if (fresh.length === 0) return 0;
+    const ids = await this.smsRawWriteRepository.insertBatch(this.convertToSmsRawInserts(fresh));
+    this.logger.info(`Successfully inserted ${ids.length} new SMS`);
+    return ids.length;
+  }
+
+  /**
+   * The candidates not yet stored, order kept. A candidate counts as stored only when one of the
+   * newest stored SMS has its key and the very same body: two payments of one amount to one party
+   * on one day share the key and differ only after the first 50 characters. Candidates are not
+   * compared with each other.
+   */
+  async deduplicateCandidates(candidates: readonly SmsCandidate[]): Promise<SmsCandidate[]> {
+    const bodiesByKey = await this.loadStoredBodiesByKey();
+    return candidates.filter((candidate) => !bodiesByKey.get(this.generateSmsHash(candidate))?.has(candidate.raw));
+  }
+
+  /** The SMS keys of the newest stored SMS. */
+  async getExistingSmsHashes(): Promise<Set<string>> {
+    return new Set((await this.loadStoredBodiesByKey()).keys());
+  }
+
+  /** Provider, UTC day, body length and the first 50 characters of the body, joined by "-". */
+  generateSmsHash(candidate: SmsCandidate): string {
+    return smsKey(providerOf(candidate), candidateIso(candidate).slice(0, 10), candidate.raw);
+  }
+
+  generateSmsHashFromSms(sms: Pick<SmsRaw, "provider" | "date_received" | "body">): string {
+    return smsKey(sms.provider, storedDay(sms.date_received), sms.body);
+  }
+
+  convertToSmsRawInserts(candidates: readonly SmsCandidate[]): SmsRawInsert[] {
+    return candidates.map((candidate) => ({
+      provider: providerOf(candidate),
+      body: candidate.raw,
+      date_received: candidateIso(candidate),
+      processed: false,
+      processing_attempts: 0,
+    }));
+  }
+
+  private async loadStoredBodiesByKey(): Promise<Map<string, Set<string>>> {
+    const stored = await this.smsRawReadRepository.loadRecent(DUPLICATE_WINDOW);
+    const bodiesByKey = new Map<string, Set<string>>();
+    for (const sms of stored) {
+      const key = this.generateSmsHashFromSms(sms);
+      const bodies = bodiesByKey.get(key);
+      if (bodies === undefined) bodiesByKey.set(key, new Set([sms.body]));
+      else bodies.add(sms.body);
+    }
+    return bodiesByKey;
+  }
+}
