@@ -1,3 +1,4 @@
+import { DelayedDriver } from "../../../test/delayed-driver";
 import { FaultyDriver } from "../../../test/faulty-driver";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { logging } from "../../logging";
@@ -67,6 +68,21 @@ describe("setupDatabase", () => {
     expect(db.raw.pragma("foreign_keys", { simple: true })).toBe(1);
     const metrics = getAndResetDbMetrics();
     expect([metrics.selectOne, metrics.statements]).toEqual([1, 1]);
+  });
+
+  it("lets two overlapping calls on a new file share one run, over a driver that answers on later ticks", async () => {
+    setDatabaseDriver(new DelayedDriver(db.driver));
+    getAndResetDbMetrics();
+    const results = await Promise.allSettled([setupDatabase(), setupDatabase()]);
+    expect(results.map((result) => result.status)).toEqual(["fulfilled", "fulfilled"]);
+    expect(userVersion()).toBe(37);
+    expect(started()).toEqual(migrations.map((entry) => entry.version).sort((a, b) => a - b));
+    expect(getAndResetDbMetrics().selectOne).toBe(1);
+    // Once the shared run is over, a later call runs on its own and finds nothing to do.
+    logging.clear();
+    await setupDatabase();
+    expect(started()).toEqual([]);
+    expect(getAndResetDbMetrics().selectOne).toBe(1);
   });
 
   it("at 37 runs nothing and still counts exactly one read", async () => {

@@ -354,12 +354,24 @@ async function migrate(catalogue: readonly MigrationEntry[]): Promise<void> {
   await holdConnection((db) => runMigrations(db, current, catalogue));
 }
 
+// The run in progress. The application context and the start-up sequence both set the database up;
+// two runs overlapping on a new file would both read version 0 and the second would fail on the
+// tables the first created, so a call made while a run is under way shares that run.
+let setupRun: Promise<void> | null = null;
+
 /** Brings the file's schema to the newest version (37). */
-export async function setupDatabase(): Promise<void> {
-  try {
-    await migrate(migrations);
-  } catch (error) {
-    logger.error("Database setup failed", { error });
-    throw error;
+export function setupDatabase(): Promise<void> {
+  if (setupRun === null) {
+    setupRun = (async () => {
+      try {
+        await migrate(migrations);
+      } catch (error) {
+        logger.error("Database setup failed", { error });
+        throw error;
+      } finally {
+        setupRun = null;
+      }
+    })();
   }
+  return setupRun;
 }
