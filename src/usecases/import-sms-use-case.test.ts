@@ -2,6 +2,7 @@ import { ImportBenchmarkDao, selectValue } from "../db";
 import { logging } from "../logging";
 import type { ParsedEvent, ParsedTransaction } from "../parsing/core";
 import type { InsertedTransactionRow, MergeResult } from "../services/merge-result";
+import { NoSmsProviderFoundError } from "../services/no-sms-provider-found-error";
 import type { ParseRunResult } from "../services/parse-run-result";
 import { useDataStore } from "../store";
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
@@ -169,9 +170,8 @@ describe("ImportSmsUseCase.execute", () => {
     expect(useCaseLogs()).toContainEqual(expect.objectContaining({ level: "error", message: "SMS import failed:", data: expect.objectContaining({ message: "first fails" }) }));
   });
 
-  it("passes an ingestion failure on and stores no benchmark", async () => {
-    class NoSmsProviderFoundError extends Error {}
-    const failure = new NoSmsProviderFoundError("no sms provider found");
+  it("passes NoSmsProviderFoundError on and stores no benchmark", async () => {
+    const failure = new NoSmsProviderFoundError();
     const { useCase, parsing } = setup({
       ingest: async () => {
         throw failure;

@@ -1,0 +1,149 @@
+// The whole import road on real SQLite: the inbox file, ingestion, the parser chain, events and
+// merge, the data store and the benchmark row.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import {
+  SqliteSmsRawReadRepository,
+  SqliteSmsRawWriteRepository,
+  SqliteUnknownSmsWriteRepository,
+  SqliteUserSmsTemplateReadRepository,
+  SqliteUserSmsTemplateWriteRepository,
+  SqliteWalletEventWriteRepository,
+  SqliteWalletTransactionWriteRepository,
+} from "../db";
+import { ProviderAwareSmsIngestAdapter } from "../ingest/provider-aware-sms-ingest-adapter";
+import { createParserChain } from "../parsing/create-parser-chain";
+import type { InboxMessage } from "../platform/sms-inbox";
+import { NoSmsProviderFoundError } from "../services/no-sms-provider-found-error";
+import { SmsIngestionService } from "../services/sms-ingestion-service";
+import { SmsParsingService } from "../services/sms-parsing-service";
+import { TransactionMergeService } from "../services/transaction-merge-service";
+import { useDataStore } from "../store";
+import { FURTHER_SMS, MTN_SAMPLE_SMS } from "../../test/fixtures/sms-corpus";
+import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { ImportSmsUseCase } from "./import-sms-use-case";
+
+const corpusBody = (name: string) => {
+  const entry = [...MTN_SAMPLE_SMS, ...FURTHER_SMS].find((candidate) => candidate.name === name);
+  if (entry === undefined) throw new Error(`no corpus SMS named ${name}`);
+  return entry.body;
+};
+
+const T0 = Date.UTC(2026, 10, 3, 8, 0, 0);
+const minutes = (n: number) => T0 + n * 60_000;
+
+/** Five SMS of the MTN sender: three transactions (one confirmed twice), an event, an unknown. */
+const INBOX: InboxMessage[] = [
+  { address: "MobileMoney", body: corpusBody("MTN sample: money received"), date: minutes(0) },
+  { address: "MobileMoney", body: corpusBody("MTN sample: transfer sent"), date: minutes(5) },
+  { address: "MobileMoney", body: corpusBody("MTN sample: transfer sent"), date: minutes(5) + 4000 },
+  { address: "MobileMoney", body: corpusBody("MTN sample: cash withdrawal"), date: minutes(9) },
+  { address: "MobileMoney", body: corpusBody("MTN sample: balance"), date: minutes(12) },
+  { address: "MobileMoney", body: corpusBody("Unknown sender, no operator words"), date: minutes(15) },
+  // Another sender: not read for an MTN account.
+  { address: "OrangeMoney", body: "Le solde de votre compte est de 15750.5FCFA.", date: minutes(16) },
+];
+
+function buildUseCase(): ImportSmsUseCase {
+  const smsRawRead = new SqliteSmsRawReadRepository();
+  const smsRawWrite = new SqliteSmsRawWriteRepository();
+  const ingestion = new SmsIngestionService(new ProviderAwareSmsIngestAdapter({ getProfile: async () => null }), smsRawWrite, smsRawRead);
+  const parser = createParserChain(new SqliteUserSmsTemplateReadRepository(), new SqliteUserSmsTemplateWriteRepository());
+  const parsing = new SmsParsingService(smsRawRead, smsRawWrite, new SqliteUnknownSmsWriteRepository(), parser);
+  const merge = new TransactionMergeService(new SqliteWalletTransactionWriteRepository());
+  return new ImportSmsUseCase(ingestion, parsing, merge, new SqliteWalletEventWriteRepository(), smsRawWrite);
+}
+
+let db: TempDatabase;
+let folder: string;
+const previousInbox = process.env.KESTAVORN_SMS_INBOX;
+
+function writeInbox(messages: InboxMessage[]): void {
+  writeFileSync(process.env.KESTAVORN_SMS_INBOX as string, JSON.stringify(messages));
+}
+
+const count = (sql: string) => (db.raw.prepare(sql).get() as { n: number }).n;
+const tables = () => ({
+  sms: count("SELECT COUNT(*) AS n FROM sms_raw"),
+  unprocessed: count("SELECT COUNT(*) AS n FROM sms_raw WHERE processed = 0"),
+  transactions: count("SELECT COUNT(*) AS n FROM wallet_transaction"),
+  events: count("SELECT COUNT(*) AS n FROM wallet_event"),
+  unknown: count("SELECT COUNT(*) AS n FROM unknown_sms"),
+  benchmarks: count("SELECT COUNT(*) AS n FROM import_benchmarks"),
+});
+
+beforeEach(async () => {
+  db = await createTempDatabase();
+  folder = mkdtempSync(join(tmpdir(), "kestavorn-inbox-"));
+  process.env.KESTAVORN_SMS_INBOX = join(folder, "inbox.json");
+  writeInbox(INBOX);
+  useDataStore.setState(useDataStore.getInitialState(), true);
+});
+
+afterEach(async () => {
+  process.env.KESTAVORN_SMS_INBOX = previousInbox;
+  rmSync(folder, { recursive: true, force: true });
+  await db.close();
+});
+
+describe("SMS import end to end", () => {
+  it("stores a first import's SMS, transactions, event and unknown SMS, and reports them", async () => {
+    const result = await buildUseCase().execute();
+
+    expect(result).toMatchObject({ rawInserted: 6, total: 4, imported: 3, failed: 0, unknownSms: 1, deltaAdded: 3, deltaUpdated: 0 });
+    expect(result.patterns_used).toEqual(["token-parser-mtn", "token-parser-event-mtn"]);
+    expect(result.dbMetrics.delta.statements).toBe(result.dbMetrics.after.statements);
+    expect(result.dbMetrics.delta.statements).toBeGreaterThan(0);
+    expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 1, benchmarks: 1 });
+
+    const stored = db.raw.prepare("SELECT transaction_id, amount, new_balance, provider, tx_date FROM wallet_transaction ORDER BY tx_date").all();
+    expect(stored).toEqual([
+      { transaction_id: "MP240315.1423.A54321", amount: 2500000, new_balance: 3781234, provider: "MTN", tx_date: new Date(minutes(0)).toISOString() },
+      // The second confirmation of the transfer joins the first and lends it the later time.
+      { transaction_id: "CI240315.1423.B12345", amount: -1500000, new_balance: 2245075, provider: "MTN", tx_date: new Date(minutes(5) + 4000).toISOString() },
+      { transaction_id: "CO240315.1423.A22334", amount: -2000000, new_balance: 575000, provider: "MTN", tx_date: new Date(minutes(9)).toISOString() },
+    ]);
+
+    const store = useDataStore.getState();
+    expect(store.txIds.map((id) => store.txById[id].amount)).toEqual([-20000, -15000, 25000]);
+    expect(store.kpiCurrentBalance).toBe(5750);
+
+    const [benchmark] = db.raw.prepare("SELECT imported, total, raw_inserted, unknown_sms, delta_added, patterns_used FROM import_benchmarks").all();
+    expect(benchmark).toEqual({ imported: 3, total: 4, raw_inserted: 6, unknown_sms: 1, delta_added: 3, patterns_used: JSON.stringify(result.patterns_used) });
+  });
+
+  it("finds nothing new at the next import and still records a benchmark", async () => {
+    const useCase = buildUseCase();
+    await useCase.execute();
+    const before = tables();
+
+    const again = await useCase.execute();
+    // Only the SMS nobody understands is parsed again.
+    expect(again).toMatchObject({ rawInserted: 0, total: 0, imported: 0, failed: 0, unknownSms: 1, deltaAdded: 0, deltaUpdated: 0, patterns_used: [] });
+    expect(tables()).toEqual({ ...before, benchmarks: 2 });
+  });
+
+  it("fails a run whose events cannot be stored, leaves its SMS unprocessed, and the next run stores everything once", async () => {
+    db.raw.exec("CREATE TRIGGER refuse_events BEFORE INSERT ON wallet_event BEGIN SELECT RAISE(ABORT, 'event storage refused'); END;");
+    const useCase = buildUseCase();
+
+    await expect(useCase.execute()).rejects.toThrow("event storage refused");
+    expect(tables()).toEqual({ sms: 6, unprocessed: 6, transactions: 0, events: 0, unknown: 1, benchmarks: 0 });
+
+    db.raw.exec("DROP TRIGGER refuse_events");
+    const retried = await useCase.execute();
+    expect(retried).toMatchObject({ rawInserted: 0, total: 4, imported: 3, unknownSms: 1 });
+    expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 1, benchmarks: 1 });
+
+    await useCase.execute();
+    expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 1, benchmarks: 2 });
+  });
+
+  it("answers NoSmsProviderFoundError for an empty database and an empty inbox, with no benchmark row", async () => {
+    writeInbox([]);
+    await expect(buildUseCase().execute()).rejects.toBeInstanceOf(NoSmsProviderFoundError);
+    expect(tables().benchmarks).toBe(0);
+  });
+});
