@@ -19,3 +19,4 @@ setCrypto(new WebCryptoAdapter());
 setKeyValueStorage(new MemoryKeyValueStorage());
 setSecureStorage(new MemorySecureStorage());
 setSmsInbox(new FileSmsInbox());
+import "../src/platform/http/install-node-http-transport";

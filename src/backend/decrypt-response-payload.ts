@@ -18,7 +18,9 @@ export async function decryptResponsePayload(value: unknown, key: string, makeEr
   try {
     return await decryptJson(key, v.iv, v.ciphertext);
   } catch (failure) {
-    const reason = failure instanceof Error && failure.message !== "" ? failure.message : String(failure);
+    // Read by shape: the cipher's DOMException need not be an Error of this realm.
+    const message = failure !== null && typeof failure === "object" ? (failure as { message?: unknown }).message : undefined;
+    const reason = typeof message === "string" && message !== "" ? message : String(failure);
     throw makeError(`Failed to decrypt payload: ${reason}`, failure);
   }
 }

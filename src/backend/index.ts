@@ -1,0 +1,12 @@
+export { ApiClient, type ApiClientOptions, type ApiSession } from "./api-client";
+export { apiConfig } from "./api-config";
+export { ApiError, isApiError, type ApiErrorCode } from "./api-error";
+export type { ApiRequest, ApiRequestOptions, ApiResponse } from "./api-types";
+export { buildEncryptedRequestPayload } from "./build-encrypted-request-payload";
+export { getCrashReporter, setCrashReporter, type CrashReporter } from "./crash-reporter";
+export { decryptResponsePayload, type EnvelopeErrorMaker } from "./decrypt-response-payload";
+export { ENVELOPE_ALGORITHM, type EncryptedPayload } from "./encrypted-payload";
+export { getApiBaseUrl } from "./get-api-base-url";
+export { getUnknownSmsEncryptionKey } from "./get-unknown-sms-encryption-key";
+export { isEncryptedPayload } from "./is-encrypted-payload";
+export { FALLBACK_API_BASE_URL, normalize } from "./normalize";
