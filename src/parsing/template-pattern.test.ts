@@ -42,6 +42,76 @@ describe("TemplatePattern", () => {
     expect(matched).toBeGreaterThan(1000);
   });
 
+  // Longer bodies of repeated words, blank runs and characters with odd case mappings, so that several
+  // words form one literal run, a word occurs many times in the text, and case folding is put to work.
+  it("finds the regex's match for bodies of repeated words and odd case mappings", () => {
+    const pick = generator(20261230);
+    const bodyPieces = [
+      "{amount}", "{amount}", "{phone}", "{reference}", "{name}", "{x}", "{x}", "de", "DE", "a", "fcfa", "ok.",
+      " ", " ", "  ", "\t \n", "\u212a", "\u017f", "ß", "\u0130", "\u0131", "ÿ",
+    ];
+    const textPieces = [
+      "de", "De", "a", "A", "FCFA", "ok.", "1", "23", "5 000", " ", " ", "  ", "\t", "\n", "k", "K", "s", "S",
+      "ss", "SS", "ß", "i", "I", "\u0130", "\u0131", "\u212a", "\u017f", "ÿ", "Ÿ", "699887766", "Jean",
+    ];
+    let matched = 0;
+    const mismatches: unknown[] = [];
+    for (let round = 0; round < 2000; round++) {
+      const pattern = TemplatePattern.compile(pick(bodyPieces, 3, 7).join(""));
+      for (let i = 0; i < 8; i++) {
+        const text = pick(textPieces, 12, 40).join("");
+        const expected = pattern.regex.exec(text)?.slice(1) ?? null;
+        const groups = pattern.exec(text);
+        if (expected) matched++;
+        if (JSON.stringify(groups) !== JSON.stringify(expected)) {
+          mismatches.push({ source: pattern.regex.source, text, groups, expected });
+        }
+      }
+    }
+    expect(mismatches.slice(0, 5)).toEqual([]);
+    expect(matched).toBeGreaterThan(1000);
+  });
+
+  it("folds letter case as the regex does for every UTF-16 code unit that has a case", () => {
+    const mismatches: string[] = [];
+    for (let code = 0; code < 0x10000; code++) {
+      const ch = String.fromCharCode(code);
+      const partners = [...new Set([ch, ch.toLowerCase(), ch.toUpperCase()])].filter((p) => p.length === 1);
+      if (partners.length === 1) continue;
+      for (const body of partners) {
+        const pattern = TemplatePattern.compile(body);
+        for (const text of partners) {
+          if ((pattern.exec(text) !== null) !== pattern.regex.test(text)) mismatches.push(`${body} in ${text}`);
+        }
+      }
+    }
+    expect(mismatches.slice(0, 5)).toEqual([]);
+  });
+
+  // A statement SMS of about 10 KB and the template made from it; a 5,000-word body against 10 KB of the
+  // same words. Tables over every piece and position took seconds and more than a gigabyte here.
+  it("matches very long bodies as the regex does, at once", () => {
+    const line = (i: number, values: boolean) =>
+      `Op ${i + 1} du ${values ? `0${1 + (i % 9)}/03/2026` : "{date}"}: recu ${values ? `${1 + (i % 97)} 500` : i === 0 ? "{amount}" : "{montant}"} XAF, ` +
+      `ref ${values ? `TX${100000 + i * 13}` : "{reference}"}, agence Akwa.\n`;
+    const statement = (values: boolean) => Array.from({ length: 160 }, (_, i) => line(i, values)).join("");
+    const words = (count: number, amount: string) =>
+      Array.from({ length: count }, (_, i) => (i === 0 ? amount : ["mot", "de", "la", "ligne", String(i % 10)][i % 5])).join(" ");
+    const cases = [
+      { pattern: TemplatePattern.compile(statement(false)), text: statement(true) },
+      { pattern: TemplatePattern.compile(words(5000, "{amount}")), text: words(2800, "1500") },
+    ];
+    const expected = cases.map(({ pattern, text }) => pattern.regex.exec(text)?.slice(1) ?? null);
+    expect(cases[0].text.length).toBeGreaterThan(10_000);
+    expect(expected[0]).toHaveLength(480);
+    const started = performance.now();
+    const groups = cases.map(({ pattern, text }) => pattern.exec(text));
+    const took = performance.now() - started;
+    expect(groups).toEqual(expected);
+    // Milliseconds here; the bound only tells a blow-up from a loaded machine (npm run bench:parse).
+    expect(took).toBeLessThan(1000);
+  });
+
   // Each text keeps a backtracking engine busy for seconds with the body's own regular expression.
   const digitsAndBlanks = Array.from({ length: 150 }, (_, i) => String(i % 10)).join(" ");
   it.each([
