@@ -1,3 +1,4 @@
+import { assertSecureStorageKey } from "./secure-storage-key";
 import type { SecureStoragePort } from "./secure-storage-port";
 
 /** The part of the Web Storage API used here (window.localStorage). */
@@ -15,20 +16,21 @@ export const ORIGIN_SECURE_PREFIX = "kestavorn.secure.";
 export class OriginSecureStorage implements SecureStoragePort {
   constructor(private readonly storage: OriginStorage | undefined = (globalThis as { localStorage?: OriginStorage }).localStorage) {}
 
-  private origin(): OriginStorage {
+  private origin(key: string): OriginStorage {
+    assertSecureStorageKey(key);
     if (this.storage === undefined) throw new Error("No origin storage (localStorage) in this browser");
     return this.storage;
   }
 
   async getItem(key: string): Promise<string | null> {
-    return this.origin().getItem(ORIGIN_SECURE_PREFIX + key);
+    return this.origin(key).getItem(ORIGIN_SECURE_PREFIX + key);
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    this.origin().setItem(ORIGIN_SECURE_PREFIX + key, value);
+    this.origin(key).setItem(ORIGIN_SECURE_PREFIX + key, value);
   }
 
   async deleteItem(key: string): Promise<void> {
-    this.origin().removeItem(ORIGIN_SECURE_PREFIX + key);
+    this.origin(key).removeItem(ORIGIN_SECURE_PREFIX + key);
   }
 }
