@@ -1,5 +1,6 @@
 // Runs before every jest test file. The jest preset resolves ".native.ts" first, which would pick
 // the phone's implementations of the platform ports; tests run on Node's instead, as tools do.
+import { setBiometricFacility } from "../src/platform/biometrics";
 import { WebCryptoAdapter, setCrypto } from "../src/platform/crypto";
 import { MemoryKeyValueStorage, setKeyValueStorage } from "../src/platform/key-value-storage";
 import { MemorySecureStorage, setSecureStorage } from "../src/platform/secure-storage";
@@ -20,3 +21,4 @@ setKeyValueStorage(new MemoryKeyValueStorage());
 setSecureStorage(new MemorySecureStorage());
 setSmsInbox(new FileSmsInbox());
 import "../src/platform/http/install-node-http-transport";
+setBiometricFacility(null);
