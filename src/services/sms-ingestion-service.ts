@@ -47,11 +47,11 @@ export class SmsIngestionService {
   /** The number of raw SMS stored. Fails with `NoSmsProviderFoundError` when nothing is stored and the inbox gives nothing. */
   async ingestNewSms(): Promise<number> {
     const newest = await this.smsRawReadRepository.getMaxDateReceived();
-    const newestMs = newest === null || newest === undefined ? Number.NaN : Date.parse(newest);
+    const newestMs = newest === null ? Number.NaN : Date.parse(newest);
     const since = Number.isNaN(newestMs) ? undefined : newestMs + 1;
 
     const candidates = await this.ingestPort.listCandidatesSince(since);
-    if ((newest === null || newest === undefined) && candidates.length === 0) throw new NoSmsProviderFoundError();
+    if (newest === null && candidates.length === 0) throw new NoSmsProviderFoundError();
     if (candidates.length === 0) return 0;
     this.logger.info(`Found ${candidates.length} SMS candidates since ${newest ?? "none"}`);
 
