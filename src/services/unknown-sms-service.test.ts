@@ -1,7 +1,13 @@
+import { randomBytes } from "node:crypto";
+
+import { startStandInBackend, type StandInBackend } from "../../test/stand-in-backend";
+import { FetchUnknownSmsBackendSyncAdapter } from "../backend/fetch-unknown-sms-backend-sync-adapter";
 import type { PushBatchResult } from "../backend/push-batch-result";
 import type { UnknownSmsBackendSyncPort } from "../backend/unknown-sms-backend-sync-port";
 import { SqliteSmsRawWriteRepository, SqliteUnknownSmsReadRepository, SqliteUnknownSmsWriteRepository, type UnknownSms } from "../db";
 import { logging } from "../logging";
+import { setHttpTransport } from "../platform/http";
+import { NodeHttpTransport } from "../platform/http/node-http-transport";
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
 import { UnknownSmsService } from "./unknown-sms-service";
 
@@ -298,5 +304,114 @@ describe("uploads through an untrusted port", () => {
     await service(port).syncPendingInChunks();
     await service().reprocessAll();
     expect(logging.toNdjson()).not.toContain("secret body");
+  });
+});
+
+describe("uploads to the backend over HTTP", () => {
+  const PATH = "/unknown-sms/batch";
+  const KEY = randomBytes(32).toString("base64");
+  const savedKey = process.env.AES_KEY_BASE64;
+  let backend: StandInBackend;
+
+  beforeAll(async () => {
+    setHttpTransport(new NodeHttpTransport());
+    process.env.AES_KEY_BASE64 = KEY;
+    backend = await startStandInBackend({ port: 0, encryptionKey: KEY });
+  });
+
+  afterAll(async () => {
+    await backend.close();
+    setHttpTransport(null);
+    if (savedKey === undefined) delete process.env.AES_KEY_BASE64;
+    else process.env.AES_KEY_BASE64 = savedKey;
+  });
+
+  beforeEach(() => {
+    backend.requests.length = 0;
+    backend.script.clear();
+  });
+
+  const httpService = () =>
+    service(new FetchUnknownSmsBackendSyncAdapter({ baseUrl: backend.baseUrl, timeoutMs: 5000, retry: { initialDelayMs: 5 } }));
+  const sentItemIds = () => backend.requestsTo(PATH).map((request) => (request.decrypted as { items: { id: string }[] }).items.map((item) => item.id));
+  const pendingIds = async () => (await unknownRead.findPendingBackendSync()).map((sms) => sms.id);
+
+  it("sends 120 pending SMS in chunks of 50, 50 and 20, oldest first, reporting each chunk", async () => {
+    const rows = seed(Array.from({ length: 120 }, () => ({})));
+    seed([{ sent: true }, { dismissed: true }]);
+    const progress: unknown[] = [];
+    const result = await httpService().syncPendingInChunks({ onChunk: (p) => void progress.push(p) });
+    expect(result).toEqual({ total: 120, totalSynced: 120, chunks: 3 });
+    expect(sentItemIds()).toEqual([rows.slice(0, 50), rows.slice(50, 100), rows.slice(100)].map((chunk) => chunk.map((row) => row.id)));
+    expect(progress).toEqual([
+      { chunk: 1, totalChunks: 3, syncedInChunk: 50, accumulated: 50, total: 120 },
+      { chunk: 2, totalChunks: 3, syncedInChunk: 50, accumulated: 100, total: 120 },
+      { chunk: 3, totalChunks: 3, syncedInChunk: 20, accumulated: 120, total: 120 },
+    ]);
+    await expect(pendingIds()).resolves.toEqual([]);
+  });
+
+  it("stops at a refused second chunk: the first stays sent, the third is never sent, the result says which failed", async () => {
+    const rows = seed(Array.from({ length: 120 }, () => ({})));
+    backend.script.delay(PATH, 0).answer(PATH, 400, { code: "invalid_items" });
+    const result = await httpService().syncPendingInChunks();
+    expect(result).toEqual({
+      total: 120,
+      totalSynced: 50,
+      chunks: 3,
+      failedChunk: 2,
+      error: 'Backend responded 400: {"code":"invalid_items"}',
+    });
+    expect(backend.requestsTo(PATH)).toHaveLength(2);
+    await expect(pendingIds()).resolves.toEqual(rows.slice(50).map((row) => row.id));
+    expect(logged().at(-1)).toMatchObject({ level: "warn", message: "chunk failed", data: { chunk: 2 } });
+  });
+
+  it("marks and counts only the ids the backend accepted; the rest stay pending", async () => {
+    const rows = seed([{}, {}, {}, {}]);
+    backend.script.answer(PATH, 200, { syncedIds: [rows[1].id, rows[3].id, "424242"] });
+    await expect(httpService().syncPendingInChunks()).resolves.toEqual({ total: 4, totalSynced: 2, chunks: 1 });
+    await expect(pendingIds()).resolves.toEqual([rows[0].id, rows[2].id]);
+  });
+
+  it("sends nothing when nothing is pending", async () => {
+    seed([{ sent: true }, { dismissed: true }]);
+    await expect(httpService().syncPendingInChunks()).resolves.toEqual({ total: 0, totalSynced: 0, chunks: 0 });
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  describe("sendSingleToBackend", () => {
+    it("answers false for a row already sent, without a request", async () => {
+      const [row] = seed([{ sent: true }]);
+      await expect(httpService().sendSingleToBackend(row.id)).resolves.toBe(false);
+      expect(backend.requests).toHaveLength(0);
+    });
+
+    it("answers false and leaves the row pending when the backend does not list it", async () => {
+      const [row] = seed([{}]);
+      backend.script.answer(PATH, 200, { syncedIds: [] });
+      await expect(httpService().sendSingleToBackend(row.id)).resolves.toBe(false);
+      expect(sentItemIds()).toEqual([[row.id]]);
+      await expect(pendingIds()).resolves.toEqual([row.id]);
+    });
+
+    it("marks an accepted row as sent and answers true, also for a dismissed row", async () => {
+      const [row, hidden] = seed([{}, { dismissed: true }]);
+      await expect(httpService().sendSingleToBackend(row.id)).resolves.toBe(true);
+      await expect(httpService().sendSingleToBackend(hidden.id)).resolves.toBe(true);
+      expect([unknownRow(row.id)?.sent_to_backend, unknownRow(hidden.id)?.sent_to_backend]).toEqual([1, 1]);
+    });
+
+    it("fails for a missing row without a request", async () => {
+      await expect(httpService().sendSingleToBackend("999")).rejects.toThrow("Unknown SMS not found");
+      expect(backend.requests).toHaveLength(0);
+    });
+
+    it("passes a refusal on unchanged and leaves the row pending", async () => {
+      const [row] = seed([{}]);
+      backend.script.answer(PATH, 400, "bad batch");
+      await expect(httpService().sendSingleToBackend(row.id)).rejects.toThrow("Backend responded 400: bad batch");
+      await expect(pendingIds()).resolves.toEqual([row.id]);
+    });
   });
 });
