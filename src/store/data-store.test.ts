@@ -75,6 +75,14 @@ describe("setTransactions", () => {
     expect(state().kpiMonthlyNet).toBe(net);
   });
 
+  it("leaves out rows that name no id, with a warning, and keeps the others", () => {
+    const odd = [null, { amount: 5 }, { id: null }, tx(1, thisMonth(2), 10, 300)] as unknown as StoreTransactionRow[];
+    state().setTransactions(odd);
+    expect(state().txIds).toEqual(["1"]);
+    expect(state().addOrUpdateTransactionsDelta(odd)).toEqual({ added: 0, updated: 0 });
+    expect(storeLogs().map((entry) => entry.message)).toEqual(["Skipped 3 rows without id", "Skipped 3 rows without id"]);
+  });
+
   it("keeps the current balance when no row has a positive one", () => {
     state().setTransactions([tx(1, thisMonth(2), 10, 900)]);
     state().setTransactions([tx(2, thisMonth(3), 10, 0), tx(3, thisMonth(1), 10, -5)]);

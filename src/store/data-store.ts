@@ -64,6 +64,17 @@ function differs(stored: StoreTransactionRow, next: StoreTransactionRow): boolea
   return COMPARED_FIELDS.some((field) => field in stored !== field in next || !Object.is(stored[field], next[field]));
 }
 
+/** The id text a row is filed under; null for a row that names no id, which is left out. */
+function rowKey(row: unknown): string | null {
+  if (typeof row !== "object" || row === null) return null;
+  const id = (row as { id?: unknown }).id;
+  return id === undefined || id === null ? null : String(id);
+}
+
+function warnSkipped(skipped: number): void {
+  if (skipped > 0) logger.warn(`Skipped ${skipped} rows without id`);
+}
+
 function fileRows<R extends { id: string | number }>(
   rows: readonly R[],
   byId: Readonly<Record<string, R>>,
@@ -72,11 +83,17 @@ function fileRows<R extends { id: string | number }>(
 ): { byId: Record<string, R>; ids: string[] } {
   const nextById: Record<string, R> = replace ? {} : { ...byId };
   const nextIds: string[] = replace ? [] : ids.slice();
+  let skipped = 0;
   for (const row of rows) {
-    const key = String(row.id);
+    const key = rowKey(row);
+    if (key === null) {
+      skipped += 1;
+      continue;
+    }
     if (!Object.prototype.hasOwnProperty.call(nextById, key)) nextIds.push(key);
     nextById[key] = row;
   }
+  warnSkipped(skipped);
   return { byId: nextById, ids: nextIds };
 }
 
@@ -159,8 +176,13 @@ export const useDataStore = create<DataStoreState>()(
         // Parse tasks finish out of order, so the balance comes from the newest row by date,
         // not from the last one handed over; on equal dates the later row wins.
         let balance: { value: number; ms: number } | null = null;
+        let skipped = 0;
         for (const row of rows) {
-          const key = String(row.id);
+          const key = rowKey(row);
+          if (key === null) {
+            skipped += 1;
+            continue;
+          }
           const stored = Object.prototype.hasOwnProperty.call(txById, key) ? txById[key] : undefined;
           if (stored === undefined) {
             txById[key] = row;
@@ -175,6 +197,7 @@ export const useDataStore = create<DataStoreState>()(
           if (value !== null && (balance === null || ms >= balance.ms)) balance = { value, ms };
           if (ms >= monthStart) monthTouched = true;
         }
+        warnSkipped(skipped);
         if (added > 0 || updated > 0) txIds = sortTxIdsDesc(txIds, txById);
         let kpiMonthlyNet = state.kpiMonthlyNet;
         if (monthTouched) {

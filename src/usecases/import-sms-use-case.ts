@@ -3,20 +3,10 @@ import { createLogger } from "../logging";
 import type { MergeResult } from "../services/merge-result";
 import type { ParseRunResult } from "../services/parse-run-result";
 import { resetSmsToUnprocessed } from "../services/reset-sms-to-unprocessed";
-import type { ParsedTransaction } from "../parsing/core";
+import type { SmsIngestionService } from "../services/sms-ingestion-service";
+import type { SmsParsingService } from "../services/sms-parsing-service";
+import type { TransactionMergeService } from "../services/transaction-merge-service";
 import { useDataStore } from "../store";
-
-export interface SmsIngestionStep {
-  ingestNewSms(): Promise<number>;
-}
-
-export interface SmsParsingStep {
-  parseUnprocessedSms(): Promise<ParseRunResult>;
-}
-
-export interface TransactionMergeStep {
-  mergeAndPersist(transactions: ParsedTransaction[]): Promise<MergeResult>;
-}
 
 const DELTA_KINDS = ["run", "selectAll", "selectOne", "selectValue", "exec", "statements"] as const;
 
@@ -36,9 +26,9 @@ export class ImportSmsUseCase {
   private running: Promise<ImportResult> | null = null;
 
   constructor(
-    private readonly ingestionService: SmsIngestionStep,
-    private readonly parsingService: SmsParsingStep,
-    private readonly mergeService: TransactionMergeStep,
+    private readonly ingestionService: Pick<SmsIngestionService, "ingestNewSms">,
+    private readonly parsingService: Pick<SmsParsingService, "parseUnprocessedSms">,
+    private readonly mergeService: Pick<TransactionMergeService, "mergeAndPersist">,
     private readonly walletEventWriteRepository: Pick<WalletEventWriteRepository, "insertBatch">,
     private readonly smsRawWriteRepository: Pick<SmsRawWriteRepository, "markAsUnprocessed">,
   ) {}
