@@ -116,13 +116,16 @@ describe("dismiss and restore", () => {
     ]);
   });
 
-  it("dismissSms still dismisses when marking the raw SMS fails, and says so in the log", async () => {
-    const [row] = seed([{ processed: false, pattern: null }]);
+  it.each([
+    ["dismissSms", false, 1, "Konnte sms_raw nicht als processed markieren"],
+    ["restoreSms", true, 0, "Konnte sms_raw nicht zurücksetzen"],
+  ] as const)("%s still changes the row when its raw SMS cannot be written, and says so in the log", async (operation, dismissed, expected, warning) => {
+    const [row] = seed([{ dismissed, processed: dismissed }]);
     failUpdates("sms_raw", "disk I/O error");
-    await expect(service().dismissSms(row.id)).resolves.toBe(true);
-    expect(unknownRow(row.id)?.dismissed).toBe(1);
-    expect(rawRow(row.rawId)?.processed).toBe(0);
-    expect(logged()[0]).toMatchObject({ level: "warn", message: "Konnte sms_raw nicht als processed markieren", data: { message: "disk I/O error" } });
+    await expect(service()[operation](row.id)).resolves.toBe(true);
+    expect(unknownRow(row.id)?.dismissed).toBe(expected);
+    expect(rawRow(row.rawId)?.processed).toBe(dismissed ? 1 : 0);
+    expect(logged()[0]).toMatchObject({ level: "warn", message: warning, data: { message: "disk I/O error" } });
   });
 
   it("restoreSms shows the row again and puts its raw SMS back unprocessed without pattern, keeping its error text", async () => {

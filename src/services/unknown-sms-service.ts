@@ -10,6 +10,7 @@ import type {
 } from "../db";
 import { createLogger } from "../logging";
 import type { ChunkSyncOptions } from "./chunk-sync-options";
+import { resetSmsToUnprocessed } from "./reset-sms-to-unprocessed";
 import type { ChunkSyncResult } from "./chunk-sync-result";
 
 /** The pattern stored on a raw SMS the user dismissed, so that no import parses it again. */
@@ -153,7 +154,7 @@ export class UnknownSmsService {
     if (row.sms_raw_id !== null) {
       try {
         // The error message stays: it is what the last parse said about this SMS.
-        await this.smsRawWriteRepository.update(row.sms_raw_id, { processed: false, pattern_matched: null });
+        await resetSmsToUnprocessed(this.smsRawWriteRepository, [row.sms_raw_id]);
       } catch (error) {
         this.logger.warn("Konnte sms_raw nicht zurücksetzen", { id, smsRawId: row.sms_raw_id, message: messageOf(error) });
       }
