@@ -187,6 +187,15 @@ describe("failures", () => {
     ]);
   });
 
+  it("a transport failure that is no error object ends as \"Unknown error after retries\"", async () => {
+    setHttpTransport({ send: () => Promise.reject("socket gone") });
+    try {
+      await expect(adapter({ retry: FAST }).pushBatch(ROWS)).rejects.toThrow(new UnknownSmsBackendSyncError("Unknown error after retries"));
+    } finally {
+      setHttpTransport(new NodeHttpTransport());
+    }
+  });
+
   it("a dropped connection is retried like any network failure", async () => {
     backend.script.drop(PATH);
     await expect(adapter({ retry: FAST }).pushBatch(ROWS)).resolves.toEqual({ syncedIds: ["1", "2", "3"] });

@@ -344,7 +344,8 @@ describe("uploads to the backend over HTTP", () => {
     seed([{ sent: true }, { dismissed: true }]);
     const progress: unknown[] = [];
     const result = await httpService().syncPendingInChunks({ onChunk: (p) => void progress.push(p) });
-    expect(result).toEqual({ total: 120, totalSynced: 120, chunks: 3 });
+    // Strict: a finished upload carries no failure fields at all.
+    expect(result).toStrictEqual({ total: 120, totalSynced: 120, chunks: 3 });
     expect(sentItemIds()).toEqual([rows.slice(0, 50), rows.slice(50, 100), rows.slice(100)].map((chunk) => chunk.map((row) => row.id)));
     expect(progress).toEqual([
       { chunk: 1, totalChunks: 3, syncedInChunk: 50, accumulated: 50, total: 120 },
