@@ -1,0 +1,84 @@
+import { LocalAuthAdapter } from "../auth/local-auth-adapter";
+import { BiometricsAdapter } from "../auth/biometrics-adapter";
+import { ScriptedBiometricFacility, setBiometricFacility } from "../platform/biometrics";
+import { MemoryKeyValueStorage, setKeyValueStorage } from "../platform/key-value-storage";
+import { MemorySecureStorage, setSecureStorage } from "../platform/secure-storage";
+import { AuthenticationUseCase } from "./authentication-use-case";
+
+const MTN = { provider: "MTN", phone: "+237 6 77 12 34 56", isMerchant: false };
+
+beforeEach(() => {
+  setKeyValueStorage(new MemoryKeyValueStorage());
+  setSecureStorage(new MemorySecureStorage());
+});
+afterEach(() => setBiometricFacility(null));
+
+describe("AuthenticationUseCase over the local account store", () => {
+  const useCase = () => new AuthenticationUseCase(new LocalAuthAdapter(), new BiometricsAdapter());
+
+  it("falls back where the port has no backend: no code, no login, no logout, an empty session, no reset", async () => {
+    const auth = useCase();
+    await auth.register(MTN, "pw12");
+    expect(await auth.requestRegistrationOtp("677123456")).toBeUndefined();
+    expect(await auth.requestPasswordResetOtp("677123456")).toBeUndefined();
+    expect(await auth.loginRemote("677123456", "pw12")).toBe(false);
+    await expect(auth.logoutRemote()).resolves.toBeUndefined();
+    expect(await auth.getSessionInfo()).toEqual({ accessToken: null, accessTokenExp: null, hasRefreshToken: false });
+    await expect(auth.resetPasswordWithOtp("677123456", "123456", "new1")).rejects.toThrow(new Error("not_supported"));
+    // The local registration is untouched by all of it.
+    expect(await auth.isRegistered()).toBe(true);
+    expect(await auth.verifyPassword("pw12")).toBe(true);
+  });
+
+  it("trims every password it forwards, so a password registered with blanks around it unlocks", async () => {
+    const auth = useCase();
+    await auth.register(MTN, " pw12 ");
+    expect([await auth.verifyPassword("pw12"), await auth.verifyPassword(" pw12"), await auth.verifyPassword("pw1")]).toEqual([true, true, false]);
+    await auth.persistLocalProfile(MTN, "\tnew pw\n");
+    expect([await auth.verifyPassword("new pw"), await auth.verifyPassword("pw12")]).toEqual([true, false]);
+  });
+
+  it("passes the store's failures on and forwards the rest unchanged", async () => {
+    const auth = useCase();
+    await expect(auth.register(MTN, "   ")).rejects.toThrow("non-empty password");
+    expect(await auth.isRegistered()).toBe(false);
+    await auth.register({ provider: "Orange", phone: "690000001" }, "pw12");
+    expect(await auth.getProfile()).toEqual({ provider: "Orange", phone: "690000001", isMerchant: false });
+    await auth.clearRegistration();
+    expect([await auth.isRegistered(), await auth.getProfile()]).toEqual([false, null]);
+  });
+
+  it.each([
+    ["a twelve-digit phone written with + and blanks", MTN, "MTN • ••••••••3456"],
+    ["four digits", { provider: "Orange", phone: "1234", isMerchant: true }, "Orange • 1234"],
+    ["five digits", { provider: "Orange", phone: "6-1234", isMerchant: true }, "Orange • •1234"],
+    ["fewer than four digits", { provider: "MTN", phone: "12", isMerchant: false }, "MTN • 12"],
+  ])("masks %s", async (_name, profile, masked) => {
+    const auth = useCase();
+    await auth.register(profile, "pw12");
+    expect(await auth.getMaskedProfile()).toBe(masked);
+  });
+
+  it("has no masked profile without a profile", async () => {
+    expect(await useCase().getMaskedProfile()).toBeNull();
+  });
+
+  it("forwards biometrics to the biometrics port", async () => {
+    const device = new ScriptedBiometricFacility({ prompts: [{ success: false, error: "user_cancel" }] });
+    setBiometricFacility(device);
+    const auth = useCase();
+    expect(await auth.isBiometricsAvailable()).toBe(true);
+    expect(await auth.authenticateBiometrics("Entsperren", "Abbrechen")).toEqual({ success: false, canceled: true });
+    expect(device.shown).toEqual([{ promptMessage: "Entsperren", cancelLabel: "Abbrechen" }]);
+  });
+
+  it("probes the optional operations at every call", async () => {
+    const port = new LocalAuthAdapter() as LocalAuthAdapter & { login?: (phone: string, password: string) => Promise<boolean> };
+    const auth = new AuthenticationUseCase(port, new BiometricsAdapter());
+    expect(await auth.loginRemote("677123456", " pw ")).toBe(false);
+    const calls: unknown[] = [];
+    port.login = async (...args) => (calls.push(args), true);
+    expect(await auth.loginRemote("677123456", " pw ")).toBe(true);
+    expect(calls).toEqual([["677123456", "pw"]]);
+  });
+});
