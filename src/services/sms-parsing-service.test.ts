@@ -76,6 +76,13 @@ function scripted(sms: ParserSmsInput): ParseResult {
       return { success: false, error: "" };
     case "throw":
       throw new TypeError("parser exploded");
+    case "throwbare":
+      throw new Error();
+    case "throwdressed": {
+      const error = new RangeError("out of range");
+      error.toString = () => "dressed up";
+      throw error;
+    }
     case "throwtext":
       throw "plain text";
     case "throwodd":
@@ -145,6 +152,8 @@ describe("one SMS, having failed before (error text 'old', one attempt, one unkn
     ["fail: a failure with its text", failedRow("Kein Betrag gefunden"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
     ["empty: a failure with an empty text", failedRow("No pattern matched"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
     ["throw: a parser port that throws an error", failedRow("Processing error: TypeError: parser exploded"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
+    ["throwbare: a parser port that throws an error without message", failedRow("Processing error: Error: "), 1, { transactions: 0, events: 0, unknownCount: 1 }],
+    ["throwdressed: a parser port that throws an error with a text form of its own", failedRow("Processing error: RangeError: out of range"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
     ["throwtext: a parser port that throws a text", failedRow("Processing error: plain text"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
     ["throwodd: a parser port that throws a value without text form", failedRow("Processing error: [object Object]"), 1, { transactions: 0, events: 0, unknownCount: 1 }],
     [
@@ -197,6 +206,8 @@ it("returns the lists in receive order with the pattern usage in order of first 
   expect(errorLogs()).toEqual(["Failed to process SMS 7:"]);
   const info = logging.getEntries().filter((entry) => entry.tag === "SmsParsingService" && entry.level === "info");
   expect(info.map((entry) => entry.message)).toEqual(["Processing 9 unprocessed SMS", "Processed 3 transactions, 4 unknown (batched)"]);
+  const debug = logging.getEntries().filter((entry) => entry.tag === "SmsParsingService" && entry.level === "debug");
+  expect(debug.map((entry) => entry.message)).toEqual([expect.stringMatching(/^Parse loop time: [\d.]+ms, DB batch phase: [\d.]+ms$/)]);
 });
 
 it("with nothing unprocessed returns empty lists and writes nothing", async () => {

@@ -19,9 +19,16 @@ interface ParseSuccess {
   patternId: string;
 }
 
-/** The error's text form ("TypeError: x" for an error object); never throws. */
+// Errors made in another script context fail instanceof.
+function isErrorObject(value: unknown): value is Error {
+  return value instanceof Error || Object.prototype.toString.call(value) === "[object Error]";
+}
+
+/** The error's text form: kind and message for an error object ("Error: " when it has none); never throws. */
 function errorText(error: unknown): string {
   try {
+    // Not String(error): that drops ": " for an empty message and follows an overridden toString.
+    if (isErrorObject(error)) return String(error.name) + ": " + String(error.message);
     return String(error);
   } catch {
     return Object.prototype.toString.call(error);
