@@ -406,8 +406,8 @@ describe("uploads to the backend over HTTP", () => {
       expect([unknownRow(row.id)?.sent_to_backend, unknownRow(hidden.id)?.sent_to_backend]).toEqual([1, 1]);
     });
 
-    it("fails for a missing row without a request", async () => {
-      await expect(httpService().sendSingleToBackend("999")).rejects.toThrow("Unknown SMS not found");
+    it.each(["999", "abc", ""])("fails for the missing row %j without a request", async (id) => {
+      await expect(httpService().sendSingleToBackend(id)).rejects.toThrow("Unknown SMS not found");
       expect(backend.requests).toHaveLength(0);
     });
 
