@@ -141,6 +141,21 @@ describe("SMS import end to end", () => {
     expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 1, benchmarks: 2 });
   });
 
+  it("leaves the SMS of a transaction that could not be stored to the next import", async () => {
+    db.raw.exec(
+      "CREATE TRIGGER refuse_withdrawal BEFORE INSERT ON wallet_transaction WHEN NEW.transaction_id = 'CO240315.1423.A22334' " +
+        "BEGIN SELECT RAISE(ABORT, 'withdrawal refused'); END;",
+    );
+    const useCase = buildUseCase();
+
+    await expect(useCase.execute()).resolves.toMatchObject({ total: 4, imported: 2, failed: 1, deltaAdded: 2 });
+    expect(tables()).toMatchObject({ unprocessed: 2, transactions: 2, benchmarks: 1 });
+
+    db.raw.exec("DROP TRIGGER refuse_withdrawal");
+    await expect(useCase.execute()).resolves.toMatchObject({ total: 1, imported: 1, failed: 0 });
+    expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 1, benchmarks: 2 });
+  });
+
   it("answers NoSmsProviderFoundError for an empty database and an empty inbox, with no benchmark row", async () => {
     writeInbox([]);
     await expect(buildUseCase().execute()).rejects.toBeInstanceOf(NoSmsProviderFoundError);
