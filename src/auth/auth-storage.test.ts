@@ -110,10 +110,14 @@ describe("local account store", () => {
       { plain: { "auth.profile": "{not json" }, secure: { "auth.pwdhash": sha256("Secret1") } },
       async () => {
         const first = [await authStorage.getProfile(), await adapter.isRegistered()];
-        await plain.setItem("auth.profile", "null");
-        return [...first, await authStorage.getProfile()];
+        const others = [];
+        for (const text of ["null", "42", '"text"', "[]", '{"provider":"MTN"}']) {
+          await plain.setItem("auth.profile", text);
+          others.push(await authStorage.getProfile(), await adapter.isRegistered());
+        }
+        return [...first, ...others];
       },
-      [null, false, null],
+      [null, false, null, false, null, false, null, false, null, false, null, false],
     ],
     [
       "a missing merchant flag is stored as false, fields in their order, and only the store's profile has registeredAt",
@@ -157,6 +161,17 @@ describe("local account store", () => {
     jest.spyOn(secure, "setItem").mockRejectedValueOnce(new Error("keystore locked"));
     await expect(adapter.register({ provider: "MTN", phone: "670000002" }, "Secret1")).rejects.toThrow("keystore locked");
     expect(await plain.getItem("auth.profile")).toBe(PROFILE_JSON);
+  });
+
+  it.each([
+    ["puts the earlier digest back", { plain: { "auth.profile": PROFILE_JSON }, secure: { "auth.pwdhash": sha256("Secret1") } }, PROFILE_JSON, sha256("Secret1")],
+    ["removes the new digest where there was none", {}, null, null],
+  ])("when the profile cannot be stored, %s and passes the failure on", async (_name, before: Entries, profile, digest) => {
+    await arrange(before);
+    jest.spyOn(plain, "setItem").mockRejectedValueOnce(new Error("disk full"));
+    await expect(adapter.register({ provider: "MTN", phone: "670000002" }, "Secret2")).rejects.toThrow("disk full");
+    expect(await snapshot()).toMatchObject({ "auth.profile": profile, "auth.pwdhash": digest });
+    expect(await adapter.verifyPassword("Secret2")).toBe(false);
   });
 
   it("answers true for an older digest whose replacement cannot be written, and keeps it", async () => {

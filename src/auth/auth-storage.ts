@@ -66,20 +66,36 @@ async function isRegistered(): Promise<boolean> {
   return profile !== null && digest !== null;
 }
 
-/** Digest first: when it cannot be stored, the earlier profile stays. */
+/**
+ * Digest first: when it cannot be stored, the earlier profile stays. When the profile then cannot
+ * be stored, the earlier digest goes back, so the earlier profile keeps the password it had.
+ */
 async function saveRegistration(profile: AuthProfile, password: string): Promise<void> {
   if (typeof password !== "string" || password.length === 0) throw new Error("A registration needs a non-empty password");
   if (typeof profile?.provider !== "string" || typeof profile.phone !== "string") {
     throw new Error("A registration needs a profile with a provider and a phone number");
   }
-  await getSecureStorage().setItem(AUTH_STORAGE_KEYS.passwordDigest, await hashPassword(password));
+  const secure = getSecureStorage();
+  const digest = await hashPassword(password);
+  const earlierDigest = await secure.getItem(AUTH_STORAGE_KEYS.passwordDigest);
+  await secure.setItem(AUTH_STORAGE_KEYS.passwordDigest, digest);
   const stored: StoredAuthProfile = {
     provider: profile.provider,
     phone: profile.phone,
     isMerchant: profile.isMerchant === true,
     registeredAt: new Date().toISOString(),
   };
-  await getKeyValueStorage().setItem(AUTH_STORAGE_KEYS.profile, JSON.stringify(stored));
+  try {
+    await getKeyValueStorage().setItem(AUTH_STORAGE_KEYS.profile, JSON.stringify(stored));
+  } catch (error) {
+    try {
+      if (earlierDigest === null) await secure.deleteItem(AUTH_STORAGE_KEYS.passwordDigest);
+      else await secure.setItem(AUTH_STORAGE_KEYS.passwordDigest, earlierDigest);
+    } catch (restoreError) {
+      logger.error("Restoring the earlier password digest failed", restoreError);
+    }
+    throw error;
+  }
 }
 
 /** Whether `password` is the registered one; an older unsalted digest is replaced once it matched. */
