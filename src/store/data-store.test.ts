@@ -291,6 +291,11 @@ describe("persistence", () => {
     await untilReady(fresh);
     expect(fresh.getState()).toMatchObject({ txIds, hydrated: false, kpiCurrentBalance: 0 });
     expect(fresh.getState().txById["8"]).toBeUndefined();
+
+    // Ids restored without a row are passed over by the figures.
+    fresh.getState().setTransactions([tx(9, thisMonth(1), 4, 70)], false);
+    fresh.getState().addOrUpdateTransactionsDelta([tx(10, thisMonth(2), 6, 0)]);
+    expect(fresh.getState()).toMatchObject({ kpiCurrentBalance: 70, kpiMonthlyNet: 10 });
   });
 
   it("a failed read still sets persistReady, and rows set before the read finished are kept", async () => {

@@ -108,15 +108,18 @@ function figuresOf(
   byId: Readonly<Record<string, StoreTransactionRow>>,
   previousBalance: number,
 ): { kpiCurrentBalance: number; kpiMonthlyNet: number } {
+  // A restored snapshot may list ids without a row; they count for nothing.
   let balance: number | null = null;
   for (const id of ids) {
-    balance = positiveBalance(byId[id]);
+    const row = byId[id];
+    balance = row === undefined ? null : positiveBalance(row);
     if (balance !== null) break;
   }
   const monthStart = monthStartMs();
   let net = 0;
   for (const id of ids) {
     const row = byId[id];
+    if (row === undefined) continue;
     const ms = readDateMs(row.tx_date);
     // Rows without a readable date sort last and count in no month.
     if (ms === null) continue;
@@ -204,7 +207,7 @@ export const useDataStore = create<DataStoreState>()(
           kpiMonthlyNet = 0;
           for (const id of txIds) {
             const row = txById[id];
-            if (dateSortKey(row.tx_date) >= monthStart) kpiMonthlyNet += readNumber(row.amount);
+            if (row !== undefined && dateSortKey(row.tx_date) >= monthStart) kpiMonthlyNet += readNumber(row.amount);
           }
         }
         if (state.benchmarking) {
