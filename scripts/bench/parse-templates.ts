@@ -132,6 +132,13 @@ function longCases(): Record<string, LongCase> {
       text: Array.from({ length: 5000 }, (_, i) => String(i % 10)).join(" ") + " ok",
       matches: true,
     },
+    // A one-letter word between fields, in a text of that letter only: every word occurs everywhere.
+    templateLettersOnly10k: {
+      label: "10 KB body of one-letter words and fields, 10 KB of that letter",
+      body: "a{amount}" + "a{x}".repeat(2499),
+      text: "a1" + "a".repeat(9998),
+      matches: true,
+    },
   };
 }
 

@@ -433,12 +433,6 @@ function firstChoice(piece: Piece, p: number, runs: CharRuns, text: string, rest
 const minLength = (piece: Piece): number =>
   piece.kind === "segment" ? piece.folded.length : piece.kind === "blank" ? 1 : FIELD_MIN_LENGTH[piece.shape];
 
-/** Occurrences of one segment in a window, in order: where each begins and ends in the text. */
-interface Occurrences {
-  starts: number[];
-  ends: number[];
-}
-
 export class TemplatePattern {
   private compiledRegex: RegExp | undefined;
 
@@ -512,7 +506,6 @@ export class TemplatePattern {
     const { pieces } = this;
     const runs = scan.charRuns();
     const lookup = scan.scratch();
-    const occurrences: Array<Occurrences | undefined> = new Array(pieces.length);
     const reach: Reach[] = new Array(pieces.length + 1);
     reach[pieces.length] = Reach.everywhere(scan.length);
     for (let i = pieces.length - 1; i >= 0; i--) {
@@ -520,9 +513,13 @@ export class TemplatePattern {
       const rest = reach[i + 1];
       const here = new Reach(windows.lo[i], windows.hi[i]);
       if (piece.kind === "segment") {
-        const found = this.occurrences(scan, piece.folded, here.lo, here.hi);
-        occurrences[i] = found;
-        found.starts.forEach((start, k) => rest.has(found.ends[k]) && here.set(start));
+        const { folded } = scan;
+        const length = piece.folded.length;
+        for (let c = folded.indexOf(piece.folded, scan.foldedFrom(here.lo)); c !== -1; c = folded.indexOf(piece.folded, c + 1)) {
+          const start = scan.origin[c];
+          if (start > here.hi) break;
+          if (rest.has(scan.segmentEnd(c, length))) here.set(start);
+        }
       } else {
         lookup.index(rest, piece, runs);
         for (let p = here.lo; p <= here.hi; p++) if (firstChoice(piece, p, runs, text, lookup) !== -1) here.set(p);
@@ -537,8 +534,8 @@ export class TemplatePattern {
       const piece = pieces[i];
       let end: number;
       if (piece.kind === "segment") {
-        const found = occurrences[i] as Occurrences;
-        end = found.ends[found.starts.indexOf(p)];
+        // p is where an occurrence begins, so never inside a blank run.
+        end = scan.segmentEnd(scan.foldedAt[p], piece.folded.length);
       } else {
         end = firstChoice(piece, p, runs, text, reach[i + 1]);
         if (piece.kind === "field") groups.push(text.slice(p, end));
@@ -589,16 +586,5 @@ export class TemplatePattern {
       at = hi[i];
     }
     return { lo, hi };
-  }
-
-  private occurrences(scan: TextScan, folded: string, lo: number, hi: number): Occurrences {
-    const found: Occurrences = { starts: [], ends: [] };
-    for (let c = scan.folded.indexOf(folded, scan.foldedFrom(lo)); c !== -1; c = scan.folded.indexOf(folded, c + 1)) {
-      const start = scan.origin[c];
-      if (start > hi) break;
-      found.starts.push(start);
-      found.ends.push(scan.segmentEnd(c, folded.length));
-    }
-    return found;
   }
 }
