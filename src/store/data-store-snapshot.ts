@@ -38,16 +38,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The fields of a read snapshot that can stand in the store: a list of ids is taken only as a
- * list, a row map only as an object, so a damaged snapshot cannot break the windows.
+ * list, a row map only as an object of rows, so a damaged snapshot cannot break the store.
  */
 export function readSnapshotFields(persisted: unknown): Partial<DataSnapshot> {
   if (!isRecord(persisted)) return {};
   const fields: Partial<DataSnapshot> = {};
   if (Array.isArray(persisted.txIds)) fields.txIds = persisted.txIds.map(String);
-  if (isRecord(persisted.txById)) fields.txById = persisted.txById as Record<string, StoreTransactionRow>;
+  if (isRecord(persisted.txById)) fields.txById = objectRows(persisted.txById) as Record<string, StoreTransactionRow>;
   if (Array.isArray(persisted.smsIds)) fields.smsIds = persisted.smsIds.map(String);
-  if (isRecord(persisted.smsById)) fields.smsById = persisted.smsById as Record<string, StoreSmsRow>;
+  if (isRecord(persisted.smsById)) fields.smsById = objectRows(persisted.smsById) as Record<string, StoreSmsRow>;
   return fields;
+}
+
+/** The entries of a row map whose value is a row (an object). */
+function objectRows(rows: Record<string, unknown>): Record<string, object> {
+  const kept: Record<string, object> = {};
+  for (const [id, row] of Object.entries(rows)) if (isRecord(row)) kept[id] = row;
+  return kept;
 }
 
 /**

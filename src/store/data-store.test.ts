@@ -283,6 +283,7 @@ describe("persistence", () => {
       txIds: ["7", "8"],
     },
     { name: "a field of the wrong shape is left out", text: JSON.stringify({ version: 1, state: { txIds: "7", txById: [] } }), txIds: [] },
+    { name: "a row that is not an object is left out", text: JSON.stringify({ version: 1, state: { txIds: ["7", "8"], txById: { 7: tx("7", "2024-01-01", 1), 8: null } } }), txIds: ["7", "8"] },
     { name: "text that is not JSON still ends the reading", text: "{oops", txIds: [] },
   ])("a snapshot: $name", async ({ text, txIds }) => {
     const kv = new MemoryKeyValueStorage();
