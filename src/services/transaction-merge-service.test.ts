@@ -47,6 +47,10 @@ describe("buildFuzzyKey", () => {
     ["a tiny amount without exponent", { amount: -1.5e-7 }, "fuzzy:SEND:0.00000015:677123456:2024-06-01"],
     ["phone when phone_to is empty", { phone_to: "", phone: "699000111" }, "fuzzy:SEND:1500:699000111:2024-06-01"],
     ["merchant, then mandant_to, then mandant", { phone_to: null, merchant: "ENEO 42", mandant: "690000000" }, "fuzzy:SEND:1500:42:2024-06-01"],
+    ["phone_to before all others", { phone: "699000111", merchant: "ENEO 42", mandant_to: "655000333", mandant: "655000444" }, "fuzzy:SEND:1500:677123456:2024-06-01"],
+    ["phone before merchant", { phone_to: "", phone: "699000111", merchant: "ENEO 42", mandant_to: "655000333" }, "fuzzy:SEND:1500:699000111:2024-06-01"],
+    ["merchant before mandant_to", { phone_to: undefined, merchant: "ENEO 42", mandant_to: "655000333", mandant: "655000444" }, "fuzzy:SEND:1500:42:2024-06-01"],
+    ["mandant_to before mandant", { phone_to: undefined, mandant_to: "Awa 655000333", mandant: "655000444" }, "fuzzy:SEND:1500:655000333:2024-06-01"],
     ["mandant last", { phone_to: undefined, mandant: "Paul 699 000 222" }, "fuzzy:SEND:1500:699000222:2024-06-01"],
     ["a counterparty without digits as its trimmed lower-case text", { phone_to: undefined, merchant: "  Super Marché DOVV " }, "fuzzy:SEND:1500:super marché dovv:2024-06-01"],
     ["no counterparty as empty", { phone_to: undefined }, "fuzzy:SEND:1500::2024-06-01"],
@@ -111,6 +115,53 @@ describe("mergeByTransactionId", () => {
     ]);
   });
 
+  describe("field by field", () => {
+    const ABSENT = "(absent)";
+    const TEXT = ["mandant", "mandant_from", "mandant_to", "sender_name", "merchant", "phone", "phone_from", "phone_to", "agent_phone", "reference", "tx_message", "country", "sms_raw_id", "pattern_id"];
+    const MONEY = ["fee", "commission", "new_balance", "net_debit", "net_credit"];
+    const OTHER: [string, unknown, unknown][] = [
+      ["amount", -1500, -9999],
+      ["transaction_type", "SEND", "PAYMENT"],
+      ["provider", "MTN", "ORANGE"],
+      ["net_amount", 5, 6],
+      ["meter_number", "M1", "M2"],
+      ["kwh", 1, 2],
+      ["tva", 1, 2],
+      ["debt", 1, 2],
+      ["token", "T1", "T2"],
+      ["forfait_type", "A", "B"],
+    ];
+    const rows: [string, unknown, unknown, unknown][] = [
+      ...TEXT.flatMap((field): [string, unknown, unknown, unknown][] => [
+        [field, ABSENT, "later", "later"],
+        [field, "", "later", "later"],
+        [field, "earlier", "later", "earlier"],
+      ]),
+      ...MONEY.flatMap((field): [string, unknown, unknown, unknown][] => [
+        [field, ABSENT, 7, 7],
+        [field, 0, 7, 0],
+        [field, 3, 7, 3],
+      ]),
+      ...OTHER.flatMap(([field, earlier, later]): [string, unknown, unknown, unknown][] => [
+        [field, ABSENT, later, ABSENT],
+        [field, earlier, later, earlier],
+      ]),
+    ];
+    const withField = (field: string, value: unknown): ParsedTransaction => {
+      const record: Record<string, unknown> = { ...tx({ transaction_id: "MP1" }) };
+      if (value === ABSENT) delete record[field];
+      else record[field] = value;
+      return record as unknown as ParsedTransaction;
+    };
+
+    it.each(rows)("%s: earlier %j and later %j give %j", (field, earlier, later, kept) => {
+      const joined = service.mergeByTransactionId([withField(field, earlier), withField(field, later)]);
+      expect(joined).toHaveLength(1);
+      if (kept === ABSENT) expect(joined[0]).not.toHaveProperty(field);
+      else expect(joined[0]).toHaveProperty(field, kept);
+    });
+  });
+
   it.each<[string, string, string, string]>([
     ["the later of two dates", DAY + "11:00:00.000Z", DAY + "09:00:00.000Z", DAY + "11:00:00.000Z"],
     ["the later record's date when the earlier has none", "", DAY + "09:00:00.000Z", DAY + "09:00:00.000Z"],
@@ -170,14 +221,28 @@ describe("mergeByTransactionId", () => {
     ]);
   });
 
-  it("joins into the earlier record of an id when a re-filed record meets it there", () => {
-    // MP1 is filed first; the record without id shares the third record's fuzzy key.
-    const joined = service.mergeByTransactionId([
-      tx({ transaction_id: "MP1", sms_raw_id: "1", amount: 100 }),
-      tx({ sms_raw_id: "2", amount: 200, reference: "from 2" }),
-      tx({ transaction_id: "MP1", sms_raw_id: "3", amount: 200, tx_message: "from 3" }),
-    ]);
-    expect(joined).toEqual([expect.objectContaining({ transaction_id: "MP1", sms_raw_id: "1", amount: 100, reference: "from 2", tx_message: "from 3" })]);
+  // The record without id shares the third record's fuzzy key; whichever of it and MP1's record was filed first is the earlier one.
+  it.each<[string, ParsedTransaction[], Partial<ParsedTransaction>]>([
+    [
+      "MP1 filed before",
+      [
+        tx({ transaction_id: "MP1", sms_raw_id: "1", amount: 100 }),
+        tx({ sms_raw_id: "2", amount: 200, reference: "from 2" }),
+        tx({ transaction_id: "MP1", sms_raw_id: "3", amount: 200, tx_message: "from 3" }),
+      ],
+      { transaction_id: "MP1", sms_raw_id: "1", amount: 100, reference: "from 2", tx_message: "from 3" },
+    ],
+    [
+      "the record without id filed before",
+      [
+        tx({ sms_raw_id: "1", amount: 200, reference: "from 1" }),
+        tx({ transaction_id: "MP1", sms_raw_id: "2", amount: 100, reference: "from 2", tx_message: "from 2" }),
+        tx({ transaction_id: "MP1", sms_raw_id: "3", amount: 200, tx_message: "from 3" }),
+      ],
+      { transaction_id: "MP1", sms_raw_id: "1", amount: 200, reference: "from 1", tx_message: "from 2" },
+    ],
+  ])("a re-filed record that meets a record of its new id is joined with it, %s counting as earlier", (_name, records, expected) => {
+    expect(service.mergeByTransactionId(records)).toEqual([expect.objectContaining(expected)]);
   });
 
   it("leaves the records handed in unchanged", () => {

@@ -61,10 +61,11 @@ function textOrNull(value: SqlValue | undefined): string | null {
   return value === null || value === undefined ? null : String(value);
 }
 
-/** A record of the join and the raw SMS it was made from. */
+/** A record of the join, the raw SMS it was made from, and the list position it was first filed at. */
 interface Filed {
   record: ParsedTransaction;
   smsRawIds: string[];
+  filedAt: number;
 }
 
 function nowMs(): number {
@@ -215,10 +216,14 @@ export class TransactionMergeService {
     const byFilingId = new Map<string, Filed>();
     const filingIdByKey = new Map<string, string>();
 
-    for (const record of records) {
+    records.forEach((record, position) => {
       const key = this.buildFuzzyKey(record);
       const transactionId = isEmpty(record.transaction_id) ? "" : String(record.transaction_id);
-      const incoming: Filed = { record: { ...record }, smsRawIds: isEmpty(record.sms_raw_id) ? [] : [String(record.sms_raw_id)] };
+      const incoming: Filed = {
+        record: { ...record },
+        smsRawIds: isEmpty(record.sms_raw_id) ? [] : [String(record.sms_raw_id)],
+        filedAt: position,
+      };
       let filingId: string;
 
       if (transactionId !== "") {
@@ -228,7 +233,9 @@ export class TransactionMergeService {
         if (named !== undefined && candidate !== undefined && isGeneratedTransactionId(candidate.record.transaction_id)) {
           byFilingId.delete(named);
           const present = byFilingId.get(transactionId);
-          byFilingId.set(transactionId, present === undefined ? candidate : this.combine(present, candidate));
+          // Whichever of the two was filed first counts as the earlier record.
+          const joined = present === undefined ? candidate : present.filedAt < candidate.filedAt ? this.combine(present, candidate) : this.combine(candidate, present);
+          byFilingId.set(transactionId, joined);
         }
         filingIdByKey.set(key, transactionId);
         filingId = transactionId;
@@ -249,7 +256,7 @@ export class TransactionMergeService {
         if (transactionId === "") incoming.record.transaction_id = filingId;
         byFilingId.set(filingId, incoming);
       }
-    }
+    });
     return [...byFilingId.values()];
   }
 
@@ -278,7 +285,7 @@ export class TransactionMergeService {
 
     const smsRawIds = [...earlier.smsRawIds];
     for (const id of later.smsRawIds) if (!smsRawIds.includes(id)) smsRawIds.push(id);
-    return { record: out, smsRawIds };
+    return { record: out, smsRawIds, filedAt: earlier.filedAt };
   }
 
   /**
