@@ -1,3 +1,18 @@
+import type { BiometricsAdapter } from "../auth/biometrics-adapter";
+import type { LocalAuthAdapter } from "../auth/local-auth-adapter";
+import type { RemoteAuthAdapter } from "../auth/remote-auth-adapter";
+import type { UnknownSmsBackendSyncPort } from "../backend/unknown-sms-backend-sync-port";
+import type { IngestPort } from "../ingest/ingest-port";
+import type { AppSettingService } from "../services/app-setting-service";
+import type { SmsIngestionService } from "../services/sms-ingestion-service";
+import type { SmsParsingService } from "../services/sms-parsing-service";
+import type { SmsRawService } from "../services/sms-raw-service";
+import type { TransactionMergeService } from "../services/transaction-merge-service";
+import type { UnknownSmsService } from "../services/unknown-sms-service";
+import type { UserSmsTemplateService } from "../services/user-sms-template-service";
+import type { AuthenticationUseCase } from "../usecases/authentication-use-case";
+import type { ImportSmsUseCase } from "../usecases/import-sms-use-case";
+import type { MaintenanceUseCase } from "../usecases/maintenance-use-case";
 import type { AnalyticsReadRepository } from "../db/analytics/analytics-read-repository";
 import type { AppSettingReadRepository } from "../db/app-setting/app-setting-read-repository";
 import type { AppSettingWriteRepository } from "../db/app-setting/app-setting-write-repository";
@@ -33,4 +48,19 @@ export interface ServiceTokens {
   UserSmsTemplateReadRepository: UserSmsTemplateReadRepository;
   UserSmsTemplateWriteRepository: UserSmsTemplateWriteRepository;
   DbAdminPort: DbAdminPort;
+  SmsIngestionService: SmsIngestionService;
+  SmsParsingService: SmsParsingService;
+  TransactionMergeService: TransactionMergeService;
+  AppSettingService: AppSettingService;
+  UnknownSmsBackendSyncPort: UnknownSmsBackendSyncPort;
+  UnknownSmsService: UnknownSmsService;
+  SmsRawService: SmsRawService;
+  UserSmsTemplateService: UserSmsTemplateService;
+  IngestPort: IngestPort;
+  LocalAuthAdapter: LocalAuthAdapter;
+  BiometricsAdapter: BiometricsAdapter;
+  RemoteAuthAdapter: RemoteAuthAdapter;
+  AuthenticationUseCase: AuthenticationUseCase;
+  ImportSmsUseCase: ImportSmsUseCase;
+  MaintenanceUseCase: MaintenanceUseCase;
 }
