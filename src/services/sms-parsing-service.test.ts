@@ -177,6 +177,7 @@ describe("one SMS, having failed before (error text 'old', one attempt, one unkn
 
 it("returns the lists in receive order with the pattern usage in order of first appearance, and stores new unknown SMS", async () => {
   storeSms(["event 1", "tx 2", "fail 3", "empty 4", "failpattern 5", "nopattern 6", "throw 7", "tx 8", "bare 9"]);
+  db.raw.exec("UPDATE sms_raw SET provider = 'ORANGE' WHERE id = 5");
   const parser = new ScriptedParser(scripted);
 
   const result = await serviceWith(parser).parseUnprocessedSms();
@@ -194,7 +195,7 @@ it("returns the lists in receive order with the pattern usage in order of first 
   expect(unknownRows()).toEqual(
     [3, 4, 5, 7].map((id) => ({
       id: expect.any(Number),
-      sender: "MTN",
+      sender: id === 5 ? "ORANGE" : "MTN",
       body: expect.stringMatching(new RegExp(" " + id + "$")),
       suggested_type: null,
       user_feedback: null,
