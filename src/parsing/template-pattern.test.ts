@@ -120,6 +120,11 @@ describe("TemplatePattern", () => {
     ["amounts split by line breaks", "{amount}\n{fee}\n{balance}\n{phone} OK", digitsAndBlanks.replace(/ /g, "\n")],
     ["unknown fields split by blanks", "{a} {b} {c} {d} {e} OK", digitsAndBlanks],
     ["adjacent references", "{reference}{reference}{reference}{reference} {amount}", "abcd".repeat(75)],
+    // The words are there, so these get past the word search: the last fails at the first piece, after
+    // every other piece has been worked out over the whole text.
+    ["amounts before a word glued on", "{amount} {fee} {balance} {phone} OK", digitsAndBlanks + " xOK"],
+    ["unknown fields before a word glued on", "{a} {b} {c} {d} {e} OK", digitsAndBlanks + " xOK"],
+    ["fields that the first word cannot reach", "X{amount} {fee} {balance} {phone} OK", `Xy${digitsAndBlanks} OK`],
   ])("answers a hostile text at once: %s", (_label, body, text) => {
     const pattern = TemplatePattern.compile(body);
     const started = performance.now();
