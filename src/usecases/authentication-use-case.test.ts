@@ -1,5 +1,12 @@
-import { LocalAuthAdapter } from "../auth/local-auth-adapter";
+import { randomBytes } from "node:crypto";
+
+import { startStandInBackend, type StandInBackend } from "../../test/stand-in-backend";
 import { BiometricsAdapter } from "../auth/biometrics-adapter";
+import { LocalAuthAdapter } from "../auth/local-auth-adapter";
+import { RemoteAuthAdapter } from "../auth/remote-auth-adapter";
+import { TokenSession } from "../auth/token-session";
+import { ApiClient } from "../backend/api-client";
+import { setAppConfig } from "../config";
 import { ScriptedBiometricFacility, setBiometricFacility } from "../platform/biometrics";
 import { MemoryKeyValueStorage, setKeyValueStorage } from "../platform/key-value-storage";
 import { MemorySecureStorage, setSecureStorage } from "../platform/secure-storage";
@@ -80,5 +87,53 @@ describe("AuthenticationUseCase over the local account store", () => {
     port.login = async (...args) => (calls.push(args), true);
     expect(await auth.loginRemote("677123456", " pw ")).toBe(true);
     expect(calls).toEqual([["677123456", "pw"]]);
+  });
+});
+
+describe("AuthenticationUseCase over the remote auth client and the stand-in backend", () => {
+  const KEY = randomBytes(32).toString("base64");
+  let backend: StandInBackend;
+  let session: TokenSession;
+
+  beforeAll(async () => {
+    delete process.env.AES_KEY_BASE64;
+    backend = await startStandInBackend({ port: 0, encryptionKey: KEY });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => setAppConfig({ extra: { unknownSmsEncryptionKey: KEY }, development: true }));
+
+  function useCase(): AuthenticationUseCase {
+    session = new TokenSession();
+    const client = new ApiClient({ baseURL: backend.baseUrl, timeoutMs: 5000, session, development: true });
+    return new AuthenticationUseCase(new RemoteAuthAdapter(new LocalAuthAdapter(), { client, session }), new BiometricsAdapter());
+  }
+
+  it("a password registered as ' pw12 ' verifies as 'pw12' and unlocks again after logout and login", async () => {
+    const auth = useCase();
+    const phone = "237677000011";
+    const otp = await auth.requestRegistrationOtp(phone);
+    await auth.register({ provider: "MTN", phone, isMerchant: false }, " pw12 ", otp?.debugCode);
+    expect(backend.requestsTo("/auth/register").at(-1)?.decrypted).toMatchObject({ password: "pw12" });
+    expect(await auth.verifyPassword("pw12")).toBe(true);
+
+    await auth.logoutRemote();
+    await auth.clearRegistration();
+    expect(await auth.loginRemote(phone, "pw12 ")).toBe(true);
+    expect(backend.requestsTo("/auth/login").at(-1)?.decrypted).toEqual({ phone, password: "pw12" });
+    expect([await auth.isRegistered(), await auth.verifyPassword("pw12"), await auth.getMaskedProfile()]).toEqual([true, true, "MTN • ••••••••0011"]);
+    expect(await auth.getSessionInfo()).toEqual({ accessToken: session.getAccessToken(), accessTokenExp: expect.any(Number), hasRefreshToken: true });
+  });
+
+  it("passes account error codes on and trims the new password of a reset", async () => {
+    const auth = useCase();
+    const phone = "237677000012";
+    await backend.addUser({ phone, password: "old-pw" });
+    await expect(auth.requestRegistrationOtp(phone)).rejects.toThrow(new Error("phone_exists"));
+    await expect(auth.requestPasswordResetOtp("237677000099")).rejects.toThrow(new Error("user_not_found"));
+    const { debugCode } = (await auth.requestPasswordResetOtp(phone)) ?? {};
+    await auth.resetPasswordWithOtp(phone, String(debugCode), "  new-pw  ");
+    expect(backend.requestsTo("/auth/password/reset").at(-1)?.body).toMatchObject({ newPassword: "new-pw" });
+    expect(await auth.loginRemote(phone, "new-pw")).toBe(true);
+    expect(await auth.loginRemote(phone, "old-pw")).toBe(false);
   });
 });
