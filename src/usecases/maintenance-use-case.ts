@@ -24,7 +24,7 @@ export interface AppResetError extends Error {
 
 const dataStore: MaintenanceDataStore = {
   clearAll: () => useDataStore.getState().clearAll(),
-  // The store's signature knows only results; the Part's "no result" is passed through as null.
+  // The store's action is typed for results only; "no result" after a wipe is passed through as null.
   setLastImportResult: (result) => useDataStore.getState().setLastImportResult(result as ImportResult),
 };
 
