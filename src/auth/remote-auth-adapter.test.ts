@@ -110,12 +110,17 @@ describe("registration", () => {
   it.each([
     ["no envelope key", () => setAppConfig({ extra: {}, development: true }), "network_error: Unknown SMS encryption key not configured"],
     ["a key of blanks", () => setAppConfig({ extra: { unknownSmsEncryptionKey: "  " }, development: true }), "network_error: Unknown SMS encryption key not configured"],
-  ])("with %s raises register_network and sends nothing", async (_name, arrange, errMsg) => {
+  ])("with %s raises register_network and sends nothing; the key is read again next time", async (_name, arrange, errMsg) => {
     arrange();
-    await expect(makeAdapter().register(MTN, PASSWORD)).rejects.toThrow(new Error("register_network"));
+    const adapter = makeAdapter();
+    await expect(adapter.register(MTN, PASSWORD)).rejects.toThrow(new Error("register_network"));
     expect(backend.requests).toEqual([]);
     expect(await authStorage.getProfile()).toBeNull();
     expect(crash.captured[0].context.extra).toMatchObject({ status: undefined, data: undefined, errMsg });
+    setAppConfig({ extra: { unknownSmsEncryptionKey: ` ${KEY} ` }, development: true });
+    backend.script.answer("/auth/register", 201, {});
+    await adapter.register(MTN, PASSWORD);
+    expect(backend.requestsTo("/auth/register")[0].decrypted).toMatchObject({ phone: PHONE });
   });
 
   it.each([
