@@ -542,6 +542,11 @@ export const en = {
       },
     },
   },
+  home: {
+    dbOpening: "Opening database…",
+    dbSchema: "Database schema {{version}}",
+    dbFailed: "Database failed: {{message}}",
+  },
 };
 
 /** One dictionary: the same groups and keys as English, each leaf a text. */

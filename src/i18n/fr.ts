@@ -544,4 +544,9 @@ export const fr: Translations = {
       },
     },
   },
+  home: {
+    dbOpening: "Ouverture de la base de données…",
+    dbSchema: "Schéma de base de données {{version}}",
+    dbFailed: "Échec de la base de données : {{message}}",
+  },
 };

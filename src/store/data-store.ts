@@ -18,7 +18,8 @@ export const PERSIST_SCHEMA_VERSION = 1;
 export interface LastImportResult {
   /** Epoch milliseconds. */
   at: number;
-  result: ImportResult;
+  /** null: an empty result (recorded after a wipe). */
+  result: ImportResult | null;
 }
 
 export interface DeltaCounts {
@@ -52,7 +53,7 @@ export interface DataStoreState {
   /** Empties transactions and SMS and resets both figures. */
   clearAll(): void;
   setBenchmarking(flag: boolean): void;
-  setLastImportResult(result: ImportResult): void;
+  setLastImportResult(result: ImportResult | null): void;
 }
 
 const logger = createLogger("DataStore");

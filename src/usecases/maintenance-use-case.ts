@@ -25,7 +25,7 @@ export interface AppResetError extends Error {
 const dataStore: MaintenanceDataStore = {
   clearAll: () => useDataStore.getState().clearAll(),
   // The store's action is typed for results only; "no result" after a wipe is passed through as null.
-  setLastImportResult: (result) => useDataStore.getState().setLastImportResult(result as ImportResult),
+  setLastImportResult: (result) => useDataStore.getState().setLastImportResult(result),
 };
 
 // Errors made in another script context (a worker, a test sandbox) fail instanceof.
