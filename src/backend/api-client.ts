@@ -99,9 +99,11 @@ export class ApiClient {
       bodyText = JSON.stringify(request.body);
       headers["Content-Type"] = "application/json";
     }
+    // Described to callers without the bearer header: errors get logged and reported.
+    const visible = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== "authorization"));
+    const sent: ApiRequest = { ...request, method, headers: visible };
     const token = this.session.getAccessToken();
     if (token !== null && token !== "") headers.Authorization = `Bearer ${token}`;
-    const sent: ApiRequest = { ...request, method, headers };
     reportToCrashService((reporter) => reporter.addBreadcrumb({ category: "http", level: "info", message: `${method} ${this.baseURL}${request.path}` }));
 
     let answer;
@@ -166,11 +168,8 @@ export class ApiClient {
     throw reason;
   }
 
+  /** The copy sent again; the request hook gives it the bearer of the token now held. */
   private resend(request: ApiRequest): Promise<ApiResponse> {
-    const headers = { ...request.headers };
-    const token = this.session.getAccessToken();
-    if (token !== null && token !== "") headers.Authorization = `Bearer ${token}`;
-    else delete headers.Authorization;
-    return this.send({ ...request, headers, retried: true });
+    return this.send({ ...request, retried: true });
   }
 }

@@ -173,10 +173,12 @@ describe("requests and answers", () => {
     await expect(api.post("/support/logs", REPORT)).resolves.toMatchObject({ status: 201 });
   });
 
-  it("a non-2xx answer fails with its status and parsed body", async () => {
+  it("a non-2xx answer fails with its status and parsed body, and describes the request without the bearer", async () => {
     const failure = await failureOf(api.post("/auth/register/request-otp", { phone: PHONE }));
     expect(failure).toMatchObject({ code: "http_status", status: 409, data: { code: "phone_exists" } });
     expect(failure.message).toBe("Request failed with status code 409");
+    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${startTokens.accessToken}`);
+    expect(JSON.stringify(failure.request)).not.toContain(startTokens.accessToken);
   });
 
   it("no connection fails without an answer", async () => {
