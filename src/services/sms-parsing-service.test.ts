@@ -357,7 +357,7 @@ describe("the database phase", () => {
     expect(smsRows()).toEqual(stored.map((row, i) => expect.objectContaining({ id: i + 1, ...row })));
   });
 
-  it("issues a handful of statements for 300 SMS: one mark per pattern id, single updates only for texts that change", async () => {
+  it("issues a handful of statements for 300 SMS: one mark per pattern id, one update per failure text that changes", async () => {
     // 240 new successes of two patterns, 10 earlier failures that now parse, 50 failures of which 40 repeat their stored text.
     storeSms(Array.from({ length: 240 }, (_, i) => (i % 2 === 0 ? "tx " : "event ") + i));
     storeSms(Array.from({ length: 10 }, (_, i) => "tx again " + i), { error_message: "Kein Betrag gefunden", processing_attempts: 1 });
@@ -373,9 +373,9 @@ describe("the database phase", () => {
     expect(rows.filter((row) => row.processed === 1 && row.error_message === null && row.pattern_matched !== null)).toHaveLength(250);
     expect(rows.filter((row) => row.processed === 0 && row.error_message === "Kein Betrag gefunden")).toHaveLength(50);
     expect(unknownRows()).toHaveLength(50);
-    // Attempts 1, texts of the 10 new failures 10, one mark per pattern id 2, cleared texts 10.
+    // Attempts 1, the one text of the 10 new failures 1, one mark per pattern id (cleared texts included) 2.
     const updates = log.statements().filter((sql) => sql.startsWith("UPDATE sms_raw"));
-    expect(updates).toHaveLength(23);
+    expect(updates).toHaveLength(4);
     expect(log.statements().filter((sql) => sql.startsWith("DELETE"))).toHaveLength(1);
   });
 });

@@ -44,7 +44,7 @@ export class SmsParsingService {
 
   constructor(
     private readonly smsRawReadRepository: Pick<SmsRawReadRepository, "findUnprocessed">,
-    private readonly smsRawWriteRepository: Pick<SmsRawWriteRepository, "incrementProcessingAttemptsBatch" | "updateBatch" | "markAsProcessed">,
+    private readonly smsRawWriteRepository: Pick<SmsRawWriteRepository, "incrementProcessingAttemptsBatch" | "updateBatch">,
     private readonly unknownSmsWriteRepository: Pick<UnknownSmsWriteRepository, "insertBatch" | "deleteBySmsRawIds">,
     private readonly parserPort: Pick<ParserPort, "parseSms">,
   ) {}
@@ -152,25 +152,11 @@ export class SmsParsingService {
     }
   }
 
-  /**
-   * Processed, with the pattern id and no error text. SMS without an error text are marked with
-   * one statement per pattern id; only those with a text to clear are updated one by one, so every
-   * row is written once and each write leaves it complete.
-   */
+  /** Processed, with the pattern id and no error text: one batch, whose equal patches share a statement. */
   private async markSuccesses(successes: ParseSuccess[]): Promise<void> {
-    const byPattern = new Map<string, string[]>();
-    const withError: SmsRawUpdate[] = [];
-    for (const { sms, patternId } of successes) {
-      if (sms.error_message !== null) {
-        withError.push({ id: sms.id, processed: true, pattern_matched: patternId === "" ? null : patternId, error_message: null });
-        continue;
-      }
-      const ids = byPattern.get(patternId);
-      if (ids === undefined) byPattern.set(patternId, [sms.id]);
-      else ids.push(sms.id);
-    }
-    for (const [patternId, ids] of byPattern) await this.smsRawWriteRepository.markAsProcessed(ids, patternId === "" ? null : patternId);
-    if (withError.length > 0) await this.smsRawWriteRepository.updateBatch(withError);
+    await this.smsRawWriteRepository.updateBatch(
+      successes.map(({ sms, patternId }) => ({ id: sms.id, processed: true, pattern_matched: patternId === "" ? null : patternId, error_message: null })),
+    );
   }
 
   private async guard(message: string, step: () => Promise<unknown>): Promise<void> {

@@ -5,8 +5,8 @@ import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
 import { SmsRawDao } from "./sms-raw-dao";
 import type { SmsRawWriteRepository } from "./sms-raw-write-repository";
 
-/** A partial update: the columns come from this fixed list, in this order; every value is bound. */
-async function updateWith(db: Pick<DbExecutor, "run">, id: string | undefined, patch: SmsRawUpdate): Promise<boolean> {
+/** The SET clause and bound values of a patch: columns from this fixed list, in this order; null when it has none. */
+function assignmentsOf(patch: SmsRawUpdate): { set: string; values: SqlParam[] } | null {
   const assignments: string[] = [];
   const values: SqlParam[] = [];
   const set = (column: string, value: SqlParam) => {
@@ -17,10 +17,64 @@ async function updateWith(db: Pick<DbExecutor, "run">, id: string | undefined, p
   if (patch.pattern_matched !== undefined) set("pattern_matched", patch.pattern_matched === "" ? null : patch.pattern_matched);
   if (patch.processing_attempts !== undefined) set("processing_attempts", patch.processing_attempts);
   if (patch.error_message !== undefined) set("error_message", patch.error_message);
-  if (assignments.length === 0) return false;
-  values.push(parseRowId(id));
-  const result = await db.run("UPDATE sms_raw SET " + assignments.join(", ") + " WHERE id = ?", values);
+  return assignments.length === 0 ? null : { set: assignments.join(", "), values };
+}
+
+/** A partial update of one row; every value is bound. */
+async function updateWith(db: Pick<DbExecutor, "run">, id: string | undefined, patch: SmsRawUpdate): Promise<boolean> {
+  const assignments = assignmentsOf(patch);
+  if (assignments === null) return false;
+  const result = await db.run("UPDATE sms_raw SET " + assignments.set + " WHERE id = ?", [...assignments.values, parseRowId(id)]);
   return result.changes > 0;
+}
+
+// Rows per grouped UPDATE: far below the bound-value limit.
+const ID_LIST_PIECE = 1000;
+
+/** The rows that get one and the same patch. */
+interface PatchGroup {
+  set: string;
+  values: SqlParam[];
+  rowIds: number[];
+}
+
+/**
+ * The batch's items grouped by identical patch, in order of first appearance, or null when a row
+ * is named twice: then the order of the items decides what stays, so they are applied one by one.
+ * Items without a field or without a numeric id change no row and are left out.
+ */
+function groupByPatch(items: readonly SmsRawUpdate[]): PatchGroup[] | null {
+  const groups = new Map<string, PatchGroup>();
+  const seen = new Set<number>();
+  for (const item of items) {
+    const rowId = parseRowId(item.id);
+    const assignments = assignmentsOf(item);
+    if (rowId === null || assignments === null) continue;
+    if (seen.has(rowId)) return null;
+    seen.add(rowId);
+    const key = assignments.set + "\u0000" + JSON.stringify(assignments.values);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, { ...assignments, rowIds: [rowId] });
+    else group.rowIds.push(rowId);
+  }
+  return [...groups.values()];
+}
+
+/** One UPDATE per group (per piece of a large one); the rows changed, each row counted once. */
+async function updateGroups(db: DbExecutor, groups: readonly PatchGroup[]): Promise<number> {
+  let changed = 0;
+  for (const { set, values, rowIds } of groups) {
+    if (rowIds.length === 1) {
+      changed += (await db.run("UPDATE sms_raw SET " + set + " WHERE id = ?", [...values, rowIds[0]])).changes;
+      continue;
+    }
+    for (let start = 0; start < rowIds.length; start += ID_LIST_PIECE) {
+      const piece = rowIds.slice(start, start + ID_LIST_PIECE);
+      const sql = "UPDATE sms_raw SET " + set + " WHERE id IN (" + placeholders(piece.length) + ")";
+      changed += (await db.run(sql, [...values, ...piece])).changes;
+    }
+  }
+  return changed;
 }
 
 function placeholders(count: number): string {
@@ -47,7 +101,11 @@ export class SqliteSmsRawWriteRepository implements SmsRawWriteRepository {
 
   async updateBatch(items: readonly SmsRawUpdate[]): Promise<number> {
     if (items.length === 0) return 0;
+    // Items sharing a patch (the parse run's failure texts and pattern ids) share a statement: with
+    // every row named once, the rows changed are the items that changed a row.
+    const groups = groupByPatch(items);
     return database.transaction(async (db) => {
+      if (groups !== null) return updateGroups(db, groups);
       let changed = 0;
       for (const item of items) if (await updateWith(db, item.id, item)) changed += 1;
       return changed;

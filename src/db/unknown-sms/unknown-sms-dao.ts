@@ -1,6 +1,6 @@
 import { createLogger } from "../../logging";
 import * as database from "../connection/database";
-import type { DbExecutor, SqlParam, SqlRow } from "../connection/db-executor";
+import type { DbExecutor, SqlParam, SqlRow, SqlValue } from "../connection/db-executor";
 import { nowEpochSeconds } from "../values/now-epoch-seconds";
 import { parseRowId } from "../values/row-id";
 import { toNumericId } from "../values/to-numeric-id";
@@ -17,8 +17,11 @@ const INSERT_HEAD =
 const ROW_PLACEHOLDERS = "(?, ?, ?, ?, ?, ?, ?)";
 const INSERT_ONE = INSERT_HEAD + ROW_PLACEHOLDERS;
 const FIND_BY_RAW_ID = "SELECT id FROM unknown_sms WHERE sms_raw_id = ?";
+const FIND_BY_RAW_IDS_HEAD = "SELECT id, sms_raw_id FROM unknown_sms WHERE sms_raw_id IN (";
 // 100 rows of 7 values each.
 const CHUNK_SIZE = 100;
+// References per look-up: one statement for a whole ordinary batch, far below the bound-value limit.
+const LOOKUP_SIZE = 1000;
 
 function rowValues(item: UnknownSmsInsert, reference: number | null, now: number): SqlParam[] {
   return [
@@ -90,22 +93,32 @@ export class UnknownSmsDao {
       candidates.push({ position, reference });
     });
 
+    let sql = "BEGIN";
+
+    // The references that already have a row, one IN look-up per piece, then the entries still
+    // without a row, in input order.
     const lookUp = async (db: DbExecutor, pending: Pending[]): Promise<Pending[]> => {
+      const wanted: number[] = [];
+      for (const entry of pending) if (entry.reference !== null) wanted.push(entry.reference);
+      const existing = new Map<number, SqlValue>();
+      for (let start = 0; start < wanted.length; start += LOOKUP_SIZE) {
+        const piece = wanted.slice(start, start + LOOKUP_SIZE);
+        sql = FIND_BY_RAW_IDS_HEAD + new Array<string>(piece.length).fill("?").join(",") + ")";
+        for (const row of await db.selectAll(sql, piece)) existing.set(Number(row.sms_raw_id), row.id);
+      }
       const remaining: Pending[] = [];
       for (const entry of pending) {
-        if (entry.reference !== null) {
-          const existing = await db.selectOne(FIND_BY_RAW_ID, [entry.reference]);
-          if (existing !== undefined) {
-            ids[entry.position] = String(existing.id);
-            logger.debug("Existing unknown_sms found for sms_raw_id - skipping insert", {
-              position: entry.position,
-              smsRawId: items[entry.position].sms_raw_id,
-              id: existing.id,
-            });
-            continue;
-          }
+        const id = entry.reference === null ? undefined : existing.get(entry.reference);
+        if (id === undefined) {
+          remaining.push(entry);
+          continue;
         }
-        remaining.push(entry);
+        ids[entry.position] = String(id);
+        logger.debug("Existing unknown_sms found for sms_raw_id - skipping insert", {
+          position: entry.position,
+          smsRawId: items[entry.position].sms_raw_id,
+          id,
+        });
       }
       return remaining;
     };
@@ -120,11 +133,10 @@ export class UnknownSmsDao {
     if (candidates.length === 0) {
       logger.debug("UnknownSmsDao.insertBatch toInsert count", { count: 0 });
     } else {
-      let sql = "BEGIN";
+      sql = "BEGIN";
       let outcome: { written: number; lastId: number | null };
       try {
         outcome = await database.transaction(async (db) => {
-          sql = FIND_BY_RAW_ID;
           const toWrite = await lookUp(db, candidates);
           logger.debug("UnknownSmsDao.insertBatch toInsert count", { count: toWrite.length });
           let lastId: number | null = null;
