@@ -44,7 +44,7 @@ let delegate: jest.Mock<ReturnType<RefreshDelegate>, Parameters<RefreshDelegate>
 beforeEach(() => {
   storage = new ScriptedStorage();
   session = new TokenSession({ storage: () => storage });
-  delegate = jest.fn(async () => "renewed" as const);
+  delegate = jest.fn<ReturnType<RefreshDelegate>, Parameters<RefreshDelegate>>(async () => "renewed");
   session.setRefreshDelegate(delegate);
 });
 
