@@ -70,6 +70,8 @@ export class SmsIngestionService {
    */
   async deduplicateCandidates(candidates: readonly SmsCandidate[]): Promise<SmsCandidate[]> {
     const bodiesByKey = await this.loadStoredBodiesByKey();
+    // Nothing stored (a first import): no keys to build; a receive time that is none still fails on conversion.
+    if (bodiesByKey.size === 0) return [...candidates];
     return candidates.filter((candidate) => !bodiesByKey.get(this.generateSmsHash(candidate))?.has(candidate.raw));
   }
 
