@@ -10,6 +10,19 @@ function readPattern(value: SqlValue | undefined): string | null {
   return String(value);
 }
 
+// The rows of one batch share created_at, and lists come in batches: each run of equal values is
+// converted once.
+let lastCreatedAt: SqlValue | undefined = null;
+let lastCreatedAtIso = epochSecondsToIso(null);
+
+function createdAtIso(value: SqlValue | undefined): string {
+  if (value !== lastCreatedAt) {
+    lastCreatedAtIso = epochSecondsToIso(value);
+    lastCreatedAt = value;
+  }
+  return lastCreatedAtIso;
+}
+
 export function normalizeSms(row: SqlRow): SmsRaw {
   return {
     id: String(row.id),
@@ -20,6 +33,6 @@ export function normalizeSms(row: SqlRow): SmsRaw {
     pattern_matched: readPattern(row.pattern_matched),
     processing_attempts: row.processing_attempts === null || row.processing_attempts === undefined ? 0 : Number(row.processing_attempts),
     error_message: textOrNull(row.error_message),
-    created_at: epochSecondsToIso(row.created_at),
+    created_at: createdAtIso(row.created_at),
   };
 }

@@ -7,17 +7,26 @@ import type { SmsRawWriteRepository } from "./sms-raw-write-repository";
 
 /** The SET clause and bound values of a patch: columns from this fixed list, in this order; null when it has none. */
 function assignmentsOf(patch: SmsRawUpdate): { set: string; values: SqlParam[] } | null {
-  const assignments: string[] = [];
+  // Written out rather than through a helper: a batch builds one per item.
+  let set = "";
   const values: SqlParam[] = [];
-  const set = (column: string, value: SqlParam) => {
-    assignments.push(column + " = ?");
-    values.push(value);
-  };
-  if (patch.processed !== undefined) set("processed", patch.processed === true ? 1 : 0);
-  if (patch.pattern_matched !== undefined) set("pattern_matched", patch.pattern_matched === "" ? null : patch.pattern_matched);
-  if (patch.processing_attempts !== undefined) set("processing_attempts", patch.processing_attempts);
-  if (patch.error_message !== undefined) set("error_message", patch.error_message);
-  return assignments.length === 0 ? null : { set: assignments.join(", "), values };
+  if (patch.processed !== undefined) {
+    set = "processed = ?";
+    values.push(patch.processed === true ? 1 : 0);
+  }
+  if (patch.pattern_matched !== undefined) {
+    set += (set === "" ? "" : ", ") + "pattern_matched = ?";
+    values.push(patch.pattern_matched === "" ? null : patch.pattern_matched);
+  }
+  if (patch.processing_attempts !== undefined) {
+    set += (set === "" ? "" : ", ") + "processing_attempts = ?";
+    values.push(patch.processing_attempts);
+  }
+  if (patch.error_message !== undefined) {
+    set += (set === "" ? "" : ", ") + "error_message = ?";
+    values.push(patch.error_message);
+  }
+  return set === "" ? null : { set, values };
 }
 
 /** A partial update of one row; every value is bound. */

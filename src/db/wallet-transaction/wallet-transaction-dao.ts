@@ -141,26 +141,23 @@ async function storedSmsRawIds(db: DbExecutor, txs: readonly ParsedTransaction[]
   }
 }
 
-/** Whether a reference names a stored SMS. */
-type SmsRawLookup = (id: number | null) => Promise<boolean>;
-
-/** The reference to bind: NULL unless it names a stored SMS. */
-async function resolveSmsRawId(exists: SmsRawLookup, tx: ParsedTransaction, missingWarning: string): Promise<number | null> {
+/** The reference as given, or null when the record names no SMS (absent or empty: no look-up). */
+function givenSmsRawId(tx: ParsedTransaction): unknown {
   const given: unknown = tx.sms_raw_id;
-  if (given === null || given === undefined || given === "") return null;
-  const id = parseRowId(given);
-  if (await exists(id)) return id;
-  logger.warn(missingWarning, { smsRawId: given, transactionId: tx.transaction_id ?? null });
-  return null;
+  return given === null || given === undefined || given === "" ? null : given;
 }
 
-async function insertValues(exists: SmsRawLookup, tx: ParsedTransaction, createdAt: number, missingWarning: string): Promise<SqlParam[]> {
-  const values: SqlParam[] = [];
-  for (const [column, kind] of COLUMNS) {
-    values.push(kind === "smsRawId" ? await resolveSmsRawId(exists, tx, missingWarning) : insertValue(kind, tx[column]));
+function warnMissingSmsRawId(missingWarning: string, given: unknown, tx: ParsedTransaction): void {
+  logger.warn(missingWarning, { smsRawId: given, transactionId: tx.transaction_id ?? null });
+}
+
+/** The 37 bound values of one record in column order, the reference already resolved. */
+function insertValues(tx: ParsedTransaction, createdAt: number, smsRawId: number | null, into: SqlParam[]): void {
+  for (let i = 0; i < COLUMNS.length; i++) {
+    const [column, kind] = COLUMNS[i];
+    into.push(kind === "smsRawId" ? smsRawId : insertValue(kind, tx[column]));
   }
-  values.push(tx.created_at ?? createdAt);
-  return values;
+  into.push(tx.created_at ?? createdAt);
 }
 
 /** The value an UPDATE binds for a present field. */
@@ -189,8 +186,15 @@ export class WalletTransactionDao {
     // In a transaction, so a failed id read undoes the row: a reported failure never leaves a
     // stored row that a retry would store again.
     return database.transaction(async (db) => {
-      const exists: SmsRawLookup = (id) => existsInTable(db, "sms_raw", id);
-      const values = await insertValues(exists, tx, nowEpochSeconds(), "sms_raw_id does not exist, nulling to avoid FK error");
+      const given = givenSmsRawId(tx);
+      let smsRawId: number | null = null;
+      if (given !== null) {
+        const id = parseRowId(given);
+        if (await existsInTable(db, "sms_raw", id)) smsRawId = id;
+        else warnMissingSmsRawId("sms_raw_id does not exist, nulling to avoid FK error", given, tx);
+      }
+      const values: SqlParam[] = [];
+      insertValues(tx, nowEpochSeconds(), smsRawId, values);
       try {
         const result = await db.run(INSERT_ONE, values);
         if (result.changes === 0) throw new Error("Failed to insert wallet transaction");
@@ -211,9 +215,17 @@ export class WalletTransactionDao {
       const ids: string[] = [];
       for (const chunk of splitIntoChunks(txs, CHUNK_SIZE)) {
         const stored = await storedSmsRawIds(db, chunk);
-        const exists: SmsRawLookup = async (id) => id !== null && stored.has(id);
         const values: SqlParam[] = [];
-        for (const tx of chunk) values.push(...(await insertValues(exists, tx, createdAt, "sms_raw_id in batch does not exist, nulling")));
+        for (const tx of chunk) {
+          const given = givenSmsRawId(tx);
+          let smsRawId: number | null = null;
+          if (given !== null) {
+            const id = parseRowId(given);
+            if (id !== null && stored.has(id)) smsRawId = id;
+            else warnMissingSmsRawId("sms_raw_id in batch does not exist, nulling", given, tx);
+          }
+          insertValues(tx, createdAt, smsRawId, values);
+        }
         const n = chunk.length;
         const sql = INSERT_HEAD + Array.from({ length: n }, () => ROW_PLACEHOLDERS).join(", ");
         try {
