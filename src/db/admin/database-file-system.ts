@@ -1,15 +1,9 @@
+import { platformSlot } from "../../platform/platform-slot";
 import { createFileSystem } from "../../platform/file-system/file-system";
 import type { FileSystemPort } from "../../platform/file-system/file-system-port";
 
-let fileSystem: FileSystemPort | null = null;
+const slot = platformSlot<FileSystemPort>(createFileSystem);
 
-/** The file facilities of the export: the platform's, unless one was installed. */
-export function getDatabaseFileSystem(): FileSystemPort {
-  if (fileSystem === null) fileSystem = createFileSystem();
-  return fileSystem;
-}
-
-/** Installs the file facilities explicitly (tests, tools); null goes back to the platform's. */
-export function setDatabaseFileSystem(next: FileSystemPort | null): void {
-  fileSystem = next;
-}
+/** The file facilities of the export: the platform's, unless `setDatabaseFileSystem` installed one (tests, tools; null goes back to the platform's). */
+export const getDatabaseFileSystem: () => FileSystemPort = slot.get;
+export const setDatabaseFileSystem: (next: FileSystemPort | null) => void = slot.set;
