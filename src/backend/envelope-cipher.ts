@@ -48,5 +48,10 @@ export async function decryptJson(keyBase64: string, ivBase64: string, ciphertex
   if (sealed.length < TAG_BYTES) throw new Error("ciphertext is shorter than its authentication tag");
   const plain = await getCrypto().aesGcmDecrypt(key, iv, sealed);
   const text = new TextDecoder("utf-8", { fatal: true }).decode(plain);
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, which may be a token: it must not reach a log.
+    throw new Error("decrypted payload is not JSON");
+  }
 }

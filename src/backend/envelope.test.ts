@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createCipheriv, randomBytes } from "node:crypto";
 
 import { setAppConfig } from "../config";
 import { openEnvelope, parseEnvelopeKey, sealEnvelope } from "../../test/stand-in-backend";
@@ -67,6 +67,20 @@ describe("decryptResponsePayload failures, in check order", () => {
     );
     expect(failure).toBeInstanceOf(Error);
     expect(failure?.message.startsWith(message)).toBe(true);
+  });
+
+  it("a plaintext that is not JSON fails without quoting it: the answer may hold tokens", async () => {
+    const iv = randomBytes(12);
+    const cipher = createCipheriv("aes-256-gcm", parseEnvelopeKey(KEY), iv);
+    const secret = "eyJhbGciOiJIUzI1NiJ9.refresh-secret";
+    const sealed = Buffer.concat([cipher.update(secret, "utf8"), cipher.final(), cipher.getAuthTag()]);
+    const envelope = { version: 1, algorithm: "AES-256-GCM", iv: iv.toString("base64"), ciphertext: sealed.toString("base64") };
+    const failure = await decryptResponsePayload(envelope, KEY, makeError).then(
+      () => null,
+      (error: Error) => error,
+    );
+    expect(failure?.message).toBe("Failed to decrypt payload: decrypted payload is not JSON");
+    expect(String((failure as Error & { cause?: unknown }).cause)).not.toContain(secret.slice(0, 6));
   });
 
   it("under another key fails with the cipher's message and passes the cause to the error maker", async () => {
