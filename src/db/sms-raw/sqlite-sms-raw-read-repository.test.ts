@@ -73,6 +73,21 @@ describe("normalizeSms", () => {
 });
 
 describe("reads through the repository", () => {
+  it("reads each row's own created_at in a list, whether neighbours share it or not", async () => {
+    const times = [1714557600, 1714557600, 1714557601, null, 1714557600, 0];
+    await writer.insertBatch(times.map((_, i) => at(new Date(Date.UTC(2024, 2, 1, 0, 0, i)).toISOString())));
+    const update = db.raw.prepare("UPDATE sms_raw SET created_at = ? WHERE id = ?");
+    times.forEach((seconds, i) => update.run(seconds, i + 1));
+    expect((await reader.findUnprocessed()).map((sms) => sms.created_at)).toEqual([
+      "2024-05-01T10:00:00.000Z",
+      "2024-05-01T10:00:00.000Z",
+      "2024-05-01T10:00:01.000Z",
+      "1970-01-01T00:00:00.000Z",
+      "2024-05-01T10:00:00.000Z",
+      "1970-01-01T00:00:00.000Z",
+    ]);
+  });
+
   it("keeps the milliseconds of date_received both ways", async () => {
     const id = await writer.insert(at("2024-03-01T10:15:30.123Z"));
     expect(db.raw.prepare("SELECT date_received FROM sms_raw").pluck().get()).toBe(1709288130123);

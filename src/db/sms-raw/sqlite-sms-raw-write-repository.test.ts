@@ -124,6 +124,64 @@ describe("updateBatch", () => {
     await expect(writer.updateBatch([])).resolves.toBe(0);
     expect(log.statements()).toEqual([]);
   });
+
+  // Items name rows by position in a set of six stored rows; a text id stands for itself.
+  type Item = Omit<SmsRawUpdate, "id"> & { row: number | string };
+  const OUTCOMES: Item[] = [
+    { row: 0, processed: true, pattern_matched: "token-parser-mtn", error_message: null },
+    { row: 1, processed: false, error_message: "Kein Betrag gefunden" },
+    { row: 2, processed: true, pattern_matched: "token-parser-event-mtn", error_message: null },
+    { row: 3, processed: false, error_message: "Kein Muster" },
+    { row: 4, processed: true, pattern_matched: "token-parser-mtn", error_message: null },
+    { row: 5, processed: false, error_message: "Kein Betrag gefunden" },
+  ];
+
+  it.each<[string, Item[]]>([
+    ["the outcomes of a parse run, patches shared", OUTCOMES],
+    ["a row named twice, the later patch shared with an earlier row", [...OUTCOMES, { ...OUTCOMES[0], row: 1 }]],
+    ["a row named twice with the same patch", [OUTCOMES[0], OUTCOMES[0], OUTCOMES[1]]],
+    ["equal values in different columns", [{ row: 0, pattern_matched: "1" }, { row: 1, error_message: "1" }, { row: 2, processing_attempts: 1 }, { row: 3, processed: true }]],
+    ["the empty pattern id and null, a number and its text", [{ row: 0, pattern_matched: "" }, { row: 1, pattern_matched: null }, { row: 2, error_message: "0" }, { row: 3, processing_attempts: 0 }]],
+    ["ids naming no row, items without a field", [{ row: "999999", processed: true }, { row: "x1", processed: true }, { row: "", processed: true }, { row: 0 }, { row: 2, processed: true }]],
+  ])("with %s, stores and counts what one update per item in order would", async (_name, items) => {
+    const grouped = await writer.insertBatch([1, 2, 3, 4, 5, 6].map((n) => sms(n, FAILED)));
+    const single = await writer.insertBatch([1, 2, 3, 4, 5, 6].map((n) => sms(n, FAILED)));
+    const withIds = (ids: string[]) => items.map(({ row, ...patch }) => ({ ...patch, id: typeof row === "number" ? ids[row] : row }));
+
+    const changed = await writer.updateBatch(withIds(grouped));
+    let expected = 0;
+    for (const item of withIds(single)) if (await writer.update(item.id, item)) expected += 1;
+
+    expect(changed).toBe(expected);
+    expect(grouped.map(state)).toEqual(single.map(state));
+  });
+
+  it("runs one UPDATE per shared patch and 1000 rows, a lone patch by its id, all in one transaction", async () => {
+    const ids = await writer.insertBatch(Array.from({ length: 2501 }, (_, i) => sms(i)));
+    const log = installStatementLog(db);
+    const items: SmsRawUpdate[] = ids.map((id, i) => (i === 1000 ? { id, error_message: "Kein Betrag gefunden" } : { id, processed: true, pattern_matched: "p" }));
+
+    await expect(writer.updateBatch(items)).resolves.toBe(2501);
+
+    const shared = ids.filter((_, i) => i !== 1000).map(Number);
+    expect(log.entries.map(({ sql, params }) => [sql.replace(/\?(,\?)+/, "…"), params])).toEqual([
+      ["BEGIN", []],
+      ["UPDATE sms_raw SET processed = ?, pattern_matched = ? WHERE id IN (…)", [1, "p", ...shared.slice(0, 1000)]],
+      ["UPDATE sms_raw SET processed = ?, pattern_matched = ? WHERE id IN (…)", [1, "p", ...shared.slice(1000, 2000)]],
+      ["UPDATE sms_raw SET processed = ?, pattern_matched = ? WHERE id IN (…)", [1, "p", ...shared.slice(2000)]],
+      ["UPDATE sms_raw SET error_message = ? WHERE id = ?", ["Kein Betrag gefunden", Number(ids[1000])]],
+      ["COMMIT", []],
+    ]);
+    expect(db.raw.prepare("SELECT COUNT(*) FROM sms_raw WHERE processed = 1 AND pattern_matched = 'p'").pluck().get()).toBe(2500);
+  });
+
+  it("rolls back the groups already written when a later statement fails", async () => {
+    const ids = await writer.insertBatch(Array.from({ length: 1500 }, (_, i) => sms(i)));
+    db.raw.exec(`CREATE TRIGGER fail_update BEFORE UPDATE ON sms_raw WHEN NEW.id = ${ids[1200]} BEGIN SELECT RAISE(ABORT, 'injected fault'); END;`);
+    const items = ids.map((id) => ({ id, processed: true, pattern_matched: "p" }));
+    await expect(writer.updateBatch(items)).rejects.toHaveProperty("message", "injected fault");
+    expect(db.raw.prepare("SELECT COUNT(*) FROM sms_raw WHERE processed = 1").pluck().get()).toBe(0);
+  });
 });
 
 describe("id-list updates", () => {

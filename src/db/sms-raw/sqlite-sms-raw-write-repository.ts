@@ -5,35 +5,44 @@ import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
 import { SmsRawDao } from "./sms-raw-dao";
 import type { SmsRawWriteRepository } from "./sms-raw-write-repository";
 
-/** The SET clause and bound values of a patch: columns from this fixed list, in this order; null when it has none. */
-function assignmentsOf(patch: SmsRawUpdate): { set: string; values: SqlParam[] } | null {
-  // Written out rather than through a helper: a batch builds one per item.
-  let set = "";
+// The columns a patch may set, in the fixed order of the SET clause.
+const PATCH_COLUMNS = ["processed", "pattern_matched", "processing_attempts", "error_message"] as const;
+
+/** The SET clause of the columns whose bits are set in `columns` (bit i: PATCH_COLUMNS[i]). */
+function setClause(columns: number): string {
+  return PATCH_COLUMNS.filter((_, i) => (columns & (1 << i)) !== 0)
+    .map((column) => column + " = ?")
+    .join(", ");
+}
+
+/** The columns (as bits) and bound values of a patch, in the fixed order; columns 0 when it has none. */
+function assignmentsOf(patch: SmsRawUpdate): { columns: number; values: SqlParam[] } {
+  let columns = 0;
   const values: SqlParam[] = [];
   if (patch.processed !== undefined) {
-    set = "processed = ?";
+    columns |= 1;
     values.push(patch.processed === true ? 1 : 0);
   }
   if (patch.pattern_matched !== undefined) {
-    set += (set === "" ? "" : ", ") + "pattern_matched = ?";
+    columns |= 2;
     values.push(patch.pattern_matched === "" ? null : patch.pattern_matched);
   }
   if (patch.processing_attempts !== undefined) {
-    set += (set === "" ? "" : ", ") + "processing_attempts = ?";
+    columns |= 4;
     values.push(patch.processing_attempts);
   }
   if (patch.error_message !== undefined) {
-    set += (set === "" ? "" : ", ") + "error_message = ?";
+    columns |= 8;
     values.push(patch.error_message);
   }
-  return set === "" ? null : { set, values };
+  return { columns, values };
 }
 
 /** A partial update of one row; every value is bound. */
 async function updateWith(db: Pick<DbExecutor, "run">, id: string | undefined, patch: SmsRawUpdate): Promise<boolean> {
-  const assignments = assignmentsOf(patch);
-  if (assignments === null) return false;
-  const result = await db.run("UPDATE sms_raw SET " + assignments.set + " WHERE id = ?", [...assignments.values, parseRowId(id)]);
+  const { columns, values } = assignmentsOf(patch);
+  if (columns === 0) return false;
+  const result = await db.run("UPDATE sms_raw SET " + setClause(columns) + " WHERE id = ?", [...values, parseRowId(id)]);
   return result.changes > 0;
 }
 
@@ -47,26 +56,38 @@ interface PatchGroup {
   rowIds: number[];
 }
 
+/** One level per bound value, so that equal patches meet without a key text built per item. */
+interface PatchNode {
+  next: Map<SqlParam, PatchNode>;
+  group?: PatchGroup;
+}
+
 /**
  * The batch's items grouped by identical patch, in order of first appearance, or null when a row
  * is named twice: then the order of the items decides what stays, so they are applied one by one.
  * Items without a field or without a numeric id change no row and are left out.
  */
 function groupByPatch(items: readonly SmsRawUpdate[]): PatchGroup[] | null {
-  const groups = new Map<string, PatchGroup>();
+  const groups: PatchGroup[] = [];
+  const byColumns = new Map<number, PatchNode>();
   const seen = new Set<number>();
   for (const item of items) {
     const rowId = parseRowId(item.id);
-    const assignments = assignmentsOf(item);
-    if (rowId === null || assignments === null) continue;
+    const { columns, values } = assignmentsOf(item);
+    if (rowId === null || columns === 0) continue;
     if (seen.has(rowId)) return null;
     seen.add(rowId);
-    const key = assignments.set + "\u0000" + JSON.stringify(assignments.values);
-    const group = groups.get(key);
-    if (group === undefined) groups.set(key, { ...assignments, rowIds: [rowId] });
-    else group.rowIds.push(rowId);
+    let node = byColumns.get(columns);
+    if (node === undefined) byColumns.set(columns, (node = { next: new Map() }));
+    for (const value of values) {
+      let child = node.next.get(value);
+      if (child === undefined) node.next.set(value, (child = { next: new Map() }));
+      node = child;
+    }
+    if (node.group === undefined) groups.push((node.group = { set: setClause(columns), values, rowIds: [rowId] }));
+    else node.group.rowIds.push(rowId);
   }
-  return [...groups.values()];
+  return groups;
 }
 
 /** One UPDATE per group (per piece of a large one); the rows changed, each row counted once. */
@@ -87,7 +108,7 @@ async function updateGroups(db: DbExecutor, groups: readonly PatchGroup[]): Prom
 }
 
 function placeholders(count: number): string {
-  return Array.from({ length: count }, () => "?").join(",");
+  return count === 0 ? "" : "?" + ",?".repeat(count - 1);
 }
 
 export class SqliteSmsRawWriteRepository implements SmsRawWriteRepository {

@@ -121,6 +121,30 @@ describe("insertBatch", () => {
     expect(inserts(log)).toEqual([]);
   });
 
+  it("looks references up with one IN statement per 1000, before the transaction and again inside it", async () => {
+    const known = db.raw.prepare("INSERT INTO unknown_sms (sender, body, sms_raw_id) VALUES ('MTN', 'known', ?)");
+    db.raw.transaction(() => {
+      for (let reference = 1200; reference >= 1; reference--) known.run(reference);
+    })();
+    const idOf = new Map((db.raw.prepare("SELECT sms_raw_id, id FROM unknown_sms").raw().all() as [number, number][]).map(([reference, id]) => [reference, String(id)]));
+    const log = installStatementLog(db);
+
+    const ids = await UnknownSmsDao.insertBatch(Array.from({ length: 1500 }, (_, i) => item(i + 1)));
+
+    const lookUps = log.entries.filter((entry) => entry.sql.startsWith("SELECT id, sms_raw_id FROM unknown_sms WHERE sms_raw_id IN ("));
+    expect(lookUps.map((entry) => entry.params)).toEqual([
+      Array.from({ length: 1000 }, (_, i) => i + 1),
+      Array.from({ length: 500 }, (_, i) => i + 1001),
+      Array.from({ length: 300 }, (_, i) => i + 1201),
+    ]);
+    expect(log.statements().indexOf("BEGIN")).toBe(2);
+    expect(log.statements().filter((sql) => sql.startsWith("SELECT id FROM unknown_sms"))).toEqual([]);
+    expect(ids.slice(0, 1200)).toEqual(Array.from({ length: 1200 }, (_, i) => idOf.get(i + 1)));
+    const written = new Map(rows().map((row) => [row.sms_raw_id, String(row.id)]));
+    expect(ids.slice(1200)).toEqual(Array.from({ length: 300 }, (_, i) => written.get(i + 1201)));
+    expect(inserts(log).map((entry) => entry.params.length / 7)).toEqual([100, 100, 100]);
+  });
+
   it("gives all items of one batch the same created_at unless they carry one", async () => {
     await UnknownSmsDao.insertBatch([item(1), item(2, { created_at: 1000 }), item(3)]);
     const times = rows().map((row) => row.created_at);
