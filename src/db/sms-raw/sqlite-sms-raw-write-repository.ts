@@ -62,6 +62,12 @@ interface PatchNode {
   group?: PatchGroup;
 }
 
+function newNode<K>(level: Map<K, PatchNode>, key: K): PatchNode {
+  const node: PatchNode = { next: new Map() };
+  level.set(key, node);
+  return node;
+}
+
 /**
  * The batch's items grouped by identical patch, in order of first appearance, or null when a row
  * is named twice: then the order of the items decides what stays, so they are applied one by one.
@@ -77,13 +83,8 @@ function groupByPatch(items: readonly SmsRawUpdate[]): PatchGroup[] | null {
     if (rowId === null || columns === 0) continue;
     if (seen.has(rowId)) return null;
     seen.add(rowId);
-    let node = byColumns.get(columns);
-    if (node === undefined) byColumns.set(columns, (node = { next: new Map() }));
-    for (const value of values) {
-      let child = node.next.get(value);
-      if (child === undefined) node.next.set(value, (child = { next: new Map() }));
-      node = child;
-    }
+    let node: PatchNode = byColumns.get(columns) ?? newNode(byColumns, columns);
+    for (const value of values) node = node.next.get(value) ?? newNode(node.next, value);
     if (node.group === undefined) groups.push((node.group = { set: setClause(columns), values, rowIds: [rowId] }));
     else node.group.rowIds.push(rowId);
   }
