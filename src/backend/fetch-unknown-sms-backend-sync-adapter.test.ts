@@ -152,6 +152,46 @@ describe("failures", () => {
     expect(times[2] - times[1]).toBeLessThan(1700);
   });
 
+  it.each<[number, number]>([
+    [300, 3],
+    [302, 3],
+    [404, 1],
+    [499, 1],
+    [500, 3],
+  ])("status %d fails with its status and text after %d request(s)", async (status, requests) => {
+    backend.script.answer(PATH, status, "no", { times: 3 });
+    await expect(adapter({ retry: FAST }).pushBatch(ROWS)).rejects.toThrow(new UnknownSmsBackendSyncError(`Backend responded ${status}: no`));
+    expect(backend.requestsTo(PATH)).toHaveLength(requests);
+  });
+
+  it("status 299 is an accepted answer", async () => {
+    backend.script.answer(PATH, 299, ["3"]);
+    await expect(adapter().pushBatch(ROWS)).resolves.toEqual({ syncedIds: ["3"] });
+    expect(backend.requestsTo(PATH)).toHaveLength(1);
+  });
+
+  it("waits grow by the factor up to maxDelayMs, and no wait follows the last attempt", async () => {
+    backend.script.answer(PATH, 503, "busy", { times: 4 });
+    const retry = { retries: 3, initialDelayMs: 100, backoffFactor: 4, maxDelayMs: 250 };
+    const failedAt = await adapter({ retry })
+      .pushBatch(ROWS)
+      .then(
+        () => Number.NaN,
+        () => Date.now(),
+      );
+    const times = backend.requestsTo(PATH).map((request) => request.receivedAt);
+    expect(times).toHaveLength(4);
+    const gaps = times.slice(1).map((time, i) => time - times[i]);
+    // Uncapped the waits would be 100, 400 and 1600 ms.
+    expect(gaps[0]).toBeGreaterThanOrEqual(95);
+    expect(gaps[0]).toBeLessThan(200);
+    for (const gap of gaps.slice(1)) {
+      expect(gap).toBeGreaterThanOrEqual(245);
+      expect(gap).toBeLessThan(390);
+    }
+    expect(failedAt - times[3]).toBeLessThan(200);
+  });
+
   it("a 5xx answer every time fails after three requests with the last one's text", async () => {
     backend.script.answer(PATH, 503, "first").answer(PATH, 500, "second").answer(PATH, 502, "third");
     await expect(adapter({ retry: FAST }).pushBatch(ROWS)).rejects.toThrow("Backend responded 502: third");
