@@ -174,6 +174,14 @@ describe("local account store", () => {
     expect(await adapter.verifyPassword("Secret2")).toBe(false);
   });
 
+  it("passes the profile's failure on, not the restore's, when the earlier digest cannot be put back either", async () => {
+    await arrange({ plain: { "auth.profile": PROFILE_JSON }, secure: { "auth.pwdhash": sha256("Secret1") } });
+    jest.spyOn(plain, "setItem").mockRejectedValueOnce(new Error("disk full"));
+    jest.spyOn(secure, "setItem").mockImplementationOnce(MemorySecureStorage.prototype.setItem).mockRejectedValueOnce(new Error("keystore locked"));
+    await expect(adapter.register({ provider: "MTN", phone: "670000002" }, "Secret2")).rejects.toThrow("disk full");
+    expect(await plain.getItem("auth.profile")).toBe(PROFILE_JSON);
+  });
+
   it("answers true for an older digest whose replacement cannot be written, and keeps it", async () => {
     await arrange({ secure: { "auth.pwdhash": sha256("Secret1") } });
     jest.spyOn(secure, "setItem").mockRejectedValueOnce(new Error("keystore locked"));
