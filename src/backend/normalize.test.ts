@@ -43,6 +43,16 @@ describe("getApiBaseUrl and apiConfig", () => {
     expect(apiConfig.baseURL).toBe(expected);
   });
 
+  it("apiConfig gives the development fallback when the configuration cannot be read", () => {
+    setAppConfig({
+      get extra(): Record<string, unknown> {
+        throw new Error("manifest unreadable");
+      },
+      development: false,
+    });
+    expect(apiConfig.baseURL).toBe("http://10.0.2.2:8080/api");
+  });
+
   it("apiConfig gives a 15000 ms time-out and reads the base URL at every read", () => {
     expect(apiConfig.timeoutMs).toBe(15000);
     setAppConfig({ extra: { apiBaseUrl: "https://a.example.cm" }, development: false });
