@@ -30,7 +30,10 @@ function insertValues(record: SmsRawInsert, now: number): SqlParam[] {
 async function insertChunk(db: DbExecutor, records: readonly SmsRawInsert[], now: number): Promise<string[]> {
   const k = records.length;
   const sql = INSERT_HEAD + Array.from({ length: k }, () => ROW_PLACEHOLDERS).join(", ");
-  const result = await db.run(sql, records.flatMap((record) => insertValues(record, now)));
+  // A loop, not flatMap: for 5000 records flatMap costs several times as much.
+  const values: SqlParam[] = [];
+  for (const record of records) values.push(...insertValues(record, now));
+  const result = await db.run(sql, values);
   if (result.changes !== k) throw new Error("Expected " + k + " insertions, but got " + result.changes);
   return chunkIds(await db.selectValue("SELECT last_insert_rowid()"), k);
 }
