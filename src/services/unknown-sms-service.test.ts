@@ -184,6 +184,7 @@ describe("feedback, flags and lists", () => {
     const [a, b, hidden] = seed([{}, {}, { dismissed: true }]);
     const s = service();
     await expect(s.setAiSuggestion(a.id, "SEND")).resolves.toBe(true);
+    await expect(s.processUserFeedback(b.id, "wrong type")).resolves.toBe(true);
     await expect(s.processUserFeedback(b.id, "type is correct")).resolves.toBe(true);
     await expect(s.processUserFeedback("999", "correct")).resolves.toBe(false);
     await expect(s.setUserFeedback(hidden.id, "x")).resolves.toBe(true);
@@ -214,6 +215,43 @@ describe("feedback, flags and lists", () => {
     const ids = await s.addUnknownSmsBatch([{ sender: "MTN", body: "new" }, { sender: "MTN", body: "same", sms_raw_id: row.rawId }]);
     expect(ids[1]).toBe(row.id);
     await expect(s.markAsSentToBackend([row.id, ids[0]])).resolves.toBe(2);
+  });
+});
+
+describe("default limits and bounds", () => {
+  /** Seeds many rows in one transaction, oldest first. */
+  const seedMany = (count: number, one: Seed) => db.raw.transaction(() => seed(Array.from({ length: count }, () => one)))();
+
+  it.each([
+    ["getAllUnknownSms", {}],
+    ["getDismissedSms", { dismissed: true }],
+  ] as const)("%s without a limit gives the 1000 newest rows", async (operation, one) => {
+    const rows = seedMany(1001, one);
+    const listed = await service()[operation]();
+    expect(listed).toHaveLength(1000);
+    expect(listed[0].id).toBe(rows[1000].id);
+    expect(listed.at(-1)?.id).toBe(rows[1].id);
+  });
+
+  it("syncPendingToBackend without a limit uploads the 500 oldest pending rows", async () => {
+    const rows = seedMany(501, {});
+    const port = new ScriptedPort((sent) => ({ syncedIds: sent.map((row) => row.id) }));
+    await expect(service(port).syncPendingToBackend()).resolves.toMatchObject({ synced: 500 });
+    expect(port.batches).toEqual([rows.slice(0, 500).map((row) => row.id)]);
+  });
+
+  it("reprocessAll and resetAllSentFlags take at most the 5000 newest visible rows", async () => {
+    // 10000 single-row statements: durability is not under test here.
+    db.raw.pragma("synchronous = OFF");
+    const rows = seedMany(5001, { sent: true });
+    await expect(service().resetAllSentFlags()).resolves.toBe(5000);
+    expect([unknownRow(rows[0].id)?.sent_to_backend, unknownRow(rows[1].id)?.sent_to_backend]).toEqual([1, 0]);
+
+    await expect(service().reprocessAll()).resolves.toBe(5000);
+    expect(unknownRow(rows[0].id)).toBeDefined();
+    expect(rawRow(rows[0].rawId)?.processed).toBe(1);
+    expect(unknownRow(rows[1].id)).toBeUndefined();
+    expect(rawRow(rows[1].rawId)?.processed).toBe(0);
   });
 });
 
