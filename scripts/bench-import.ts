@@ -9,7 +9,7 @@ const STATEMENTS_PER_SMS_GOAL = 0.5;
 function report(operator: BenchOperator, figures: OperatorFigures): void {
   console.log(`${operator}: ${figures.sms} SMS (${figures.pairs} confirmations repeating a transaction id), ${figures.imported} transactions, ${figures.events} events, ${figures.unknownSms} unknown`);
   console.log(`  import ${figures.importMs} ms (worst ${figures.importWorstMs} ms); baseline ${figures.baselineMs} ms (parse ${figures.baselineParseMs} + insert ${figures.baselineInsertMs}); ratio ${figures.ratio}`);
-  console.log(`  counted statements ${figures.statements}, ${figures.statementsPerSms} per SMS`);
+  console.log(`  counted statements ${figures.statements}, ${figures.statementsPerSms} per SMS; ${figures.commits} commits (transactions and writes outside one, benchmark row included)`);
   console.log(`  steps (median ms): ${Object.entries(figures.steps).map(([name, ms]) => `${name} ${ms}`).join(", ")}`);
   console.log("  statements reaching the driver, most frequent first:");
   for (const { sql, count } of figures.topStatements) console.log(`    ${String(count).padStart(5)}  ${sql}`);

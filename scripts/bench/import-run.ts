@@ -30,12 +30,30 @@ export interface OperatorFigures {
   events: number;
   unknownSms: number;
   steps: Record<string, number>;
+  /** Commits of the recorded run: COMMITs, plus each write outside a transaction (its own commit). */
+  commits: number;
   topStatements: { sql: string; count: number }[];
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round1 = (value: number) => Math.round(value * 10) / 10;
 const round3 = (value: number) => Math.round(value * 1000) / 1000;
+
+/** Every commit of a statement log: each one writes the journal and syncs the file. */
+function commitsOf(entries: readonly { sql: string }[]): number {
+  let open = false;
+  let commits = 0;
+  for (const { sql } of entries) {
+    const head = sql.trimStart().slice(0, 8).toUpperCase();
+    if (head.startsWith("BEGIN")) open = true;
+    else if (head.startsWith("ROLLBACK")) open = false;
+    else if (head.startsWith("COMMIT")) {
+      open = false;
+      commits += 1;
+    } else if (!open && /^(INSERT|UPDATE|DELETE)/.test(head)) commits += 1;
+  }
+  return commits;
+}
 
 const count = (db: TempDatabase, table: string) => (db.raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
@@ -44,7 +62,7 @@ async function importOnce(
   operator: BenchOperator,
   inbox: BenchInbox,
   record = false,
-): Promise<{ ms: number; result: ImportResult; events: number; statements: Map<string, number> }> {
+): Promise<{ ms: number; result: ImportResult; events: number; statements: Map<string, number>; commits: number }> {
   const db = await createTempDatabase();
   const log = record ? installStatementLog(db) : null;
   useDataStore.getState().clearAll();
@@ -64,7 +82,7 @@ async function importOnce(
       const text = entry.sql.replace(/\s+/g, " ").replace(/\((?:\?, ?)+\?\)/g, "(?…)").replace(/(?:, ?\(\?…\))+/g, ", …").slice(0, 110);
       statements.set(text, (statements.get(text) ?? 0) + 1);
     }
-    return { ms, result, events: stored.events, statements };
+    return { ms, result, events: stored.events, statements, commits: commitsOf(log?.entries ?? []) };
   } finally {
     log?.uninstall();
     await db.close();
@@ -126,6 +144,7 @@ export async function runOperator(operator: BenchOperator, seed: number): Promis
       events,
       unknownSms: result.unknownSms,
       steps,
+      commits: recorded.commits,
       topStatements: [...recorded.statements].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([sql, n]) => ({ sql, count: n })),
     };
   } finally {
