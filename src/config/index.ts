@@ -1,17 +1,11 @@
+import { platformSlot } from "../platform/platform-slot";
 import type { AppConfig } from "./app-config";
 import { readAppConfig } from "./read-app-config";
 
 export type { AppConfig } from "./app-config";
 
-let current: AppConfig | null = null;
+const slot = platformSlot<AppConfig>(readAppConfig);
 
-/** The app's configuration: the platform's, unless one was installed. Read once, then kept. */
-export function getAppConfig(): AppConfig {
-  if (current === null) current = readAppConfig();
-  return current;
-}
-
-/** Installs a configuration explicitly (tests, tools); null reads the platform's again. */
-export function setAppConfig(next: AppConfig | null): void {
-  current = next;
-}
+/** The app's configuration, read once: the platform's, unless `setAppConfig` installed one (tests, tools; null goes back to the platform's). */
+export const getAppConfig: () => AppConfig = slot.get;
+export const setAppConfig: (next: AppConfig | null) => void = slot.set;

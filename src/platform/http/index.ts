@@ -1,3 +1,4 @@
+import { platformSlot } from "../platform-slot";
 import { createHttpTransport } from "./http-transport";
 import type { HttpTransportPort } from "./http-transport-port";
 
@@ -5,15 +6,8 @@ export type { HttpTransportPort, HttpTransportRequest, HttpTransportResponse } f
 export { HttpTransportError, type HttpTransportErrorCode } from "./http-transport-error";
 export { FetchHttpTransport } from "./fetch-http-transport";
 
-let current: HttpTransportPort | null = null;
+const slot = platformSlot<HttpTransportPort>(createHttpTransport);
 
-/** The process's HTTP transport: the platform's, unless one was installed. */
-export function getHttpTransport(): HttpTransportPort {
-  if (current === null) current = createHttpTransport();
-  return current;
-}
-
-/** Installs a transport explicitly (tests, tools); null goes back to the platform's. */
-export function setHttpTransport(next: HttpTransportPort | null): void {
-  current = next;
-}
+/** The process's HTTP transport: the platform's, unless `setHttpTransport` installed one (tests, tools; null goes back to the platform's). */
+export const getHttpTransport: () => HttpTransportPort = slot.get;
+export const setHttpTransport: (next: HttpTransportPort | null) => void = slot.set;
