@@ -1,4 +1,4 @@
-import { ImportBenchmarkDao, selectValue } from "../db";
+import { ImportBenchmarkDao, exec, run, selectAll, selectValue } from "../db";
 import { logging } from "../logging";
 import type { ParsedEvent, ParsedTransaction } from "../parsing/core";
 import type { InsertedTransactionRow, MergeResult } from "../services/merge-result";
@@ -129,16 +129,60 @@ describe("ImportSmsUseCase.execute", () => {
     ]);
   });
 
-  it("counts the run's own statements in `after` and `delta`", async () => {
+  it("counts the run's own statements in `after` and `delta`, kind by kind", async () => {
     const { useCase } = setup({
       ingest: async () => {
         await selectValue("SELECT 1");
+        await run("UPDATE app_settings SET value = value WHERE 0");
+        await selectAll("SELECT 1");
+        await selectAll("SELECT 2");
+        await exec("SELECT 1");
         return 0;
       },
     });
     const result = await useCase.execute();
-    expect(result.dbMetrics.delta).toEqual({ run: 0, selectAll: 0, selectOne: 1, selectValue: 1, exec: 0, statements: 2 });
+    expect(result.dbMetrics.delta).toEqual({ run: 1, selectAll: 2, selectOne: 1, selectValue: 1, exec: 1, statements: 6 });
     expect(result.dbMetrics.after).toMatchObject(result.dbMetrics.delta);
+  });
+
+  it("times each step on its own, and totalMs spans them all", async () => {
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const { useCase, parsing, events, merge } = setup({
+      ingest: async () => {
+        await pause(25);
+        return 1;
+      },
+    });
+    parsing.parseUnprocessedSms.mockImplementation(async () => {
+      await pause(75);
+      return parseRun({ events: [eventOf("1")] });
+    });
+    events.insertBatch.mockImplementation(async () => {
+      await pause(125);
+      return ["1"];
+    });
+    merge.mergeAndPersist.mockImplementation(async () => {
+      await pause(175);
+      return mergeOf({ imported: 1, insertedRows: [rowOf("2", 10)] });
+    });
+    useDataStore.setState({
+      addOrUpdateTransactionsDelta: () => {
+        const until = performance.now() + 20;
+        while (performance.now() < until);
+        return { added: 1, updated: 0 };
+      },
+    });
+
+    const { timings } = await useCase.execute();
+    const steps = { ingestMs: 25, parseMs: 75, eventsMs: 125, mergeMs: 175, storeDeltaMs: 20 };
+    const outOfRange = Object.entries(steps).filter(([step, ms]) => {
+      const measured = timings[step as keyof typeof steps];
+      return !(measured >= ms - 2 && measured < ms + 50);
+    });
+    expect(outOfRange).toEqual([]);
+    const sum = Object.keys(steps).reduce((acc, step) => acc + timings[step as keyof typeof steps], 0);
+    expect(timings.totalMs).toBeGreaterThanOrEqual(sum);
+    expect(timings.totalMs).toBeLessThan(sum + 50);
   });
 
   it.each([
