@@ -30,6 +30,8 @@ describe("FileSmsInbox", () => {
     { address: "MobileMoney ", body: "d", date: 4000 },
     { address: "MobileMoney", body: "e", date: 2000 },
     { address: "MobileMoney", body: "f" },
+    { address: "MobileMoney", body: "g", date: null },
+    { address: "MobileMoney", body: "h", date: true },
   ];
 
   beforeEach(() => {
@@ -38,8 +40,9 @@ describe("FileSmsInbox", () => {
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
   it.each([
-    ["the sender in any letter case, newest first, undated last", { address: "MobileMoney" }, ["b", "e", "a", "f"]],
+    ["the sender in any letter case, newest first, undated last", { address: "MobileMoney" }, ["b", "e", "a", "f", "g", "h"]],
     ["minDate included", { address: "MOBILEMONEY", minDate: 2000 }, ["b", "e"]],
+    ["no undated message for a minDate, even the epoch start", { address: "MobileMoney", minDate: 0 }, ["b", "e", "a"]],
     ["at most maxCount", { address: "MobileMoney", maxCount: 2 }, ["b", "e"]],
     ["another sender", { address: "OrangeMoney", minDate: 0 }, ["c"]],
   ])("answers %s", async (_name, filter, bodies) => {

@@ -6,8 +6,10 @@ interface InboxFilter {
   maxCount?: unknown;
 }
 
+// Only a number or numeric text is a date: Number(null) would date a message at the epoch start.
 function dateOf(message: InboxMessage): number {
-  const value = typeof message.date === "string" && message.date.trim() === "" ? Number.NaN : Number(message.date);
+  const { date } = message;
+  const value = typeof date === "number" ? date : typeof date === "string" && date.trim() !== "" ? Number(date) : Number.NaN;
   return Number.isFinite(value) ? value : Number.NaN;
 }
 
