@@ -1,6 +1,7 @@
 import { FakeSmsInbox } from "../../test/fake-sms-inbox";
 import { logging } from "../logging";
 import { setSmsInbox } from "../platform/sms-inbox";
+import { AndroidSmsIngestAdapter } from "./android-sms-ingest-adapter";
 import { ProviderAwareSmsIngestAdapter, type ProfileSource } from "./provider-aware-sms-ingest-adapter";
 
 const filterFor = (address: string) => `{"box":"inbox","address":"${address}","maxCount":5000,"minDate":5}`;
@@ -41,14 +42,23 @@ describe("ProviderAwareSmsIngestAdapter", () => {
     ]);
   });
 
-  it("looks the operator up at every call and keeps one reader per sender", async () => {
-    let provider = "MTN";
-    const adapter = new ProviderAwareSmsIngestAdapter({ getProfile: async () => ({ provider }) });
-    await adapter.listCandidatesSince(5);
-    provider = "Orange";
-    await adapter.listCandidatesSince(5);
-    expect(inbox.filters).toEqual([filterFor("MobileMoney"), filterFor("OrangeMoney")]);
-    expect(adapter.getAdapter("OrangeMoney")).toBe(adapter.getAdapter("OrangeMoney"));
-    expect(adapter.getAdapter("OrangeMoney").address).toBe("OrangeMoney");
+  it("looks the operator up at every call and reads through one cached reader per sender", async () => {
+    const read = jest.spyOn(AndroidSmsIngestAdapter.prototype, "listCandidatesSince");
+    try {
+      let provider = "MTN";
+      const adapter = new ProviderAwareSmsIngestAdapter({ getProfile: async () => ({ provider }) });
+      await adapter.listCandidatesSince(5);
+      provider = "Orange";
+      await adapter.listCandidatesSince(5);
+      provider = "MTN";
+      await adapter.listCandidatesSince(5);
+      expect(inbox.filters).toEqual([filterFor("MobileMoney"), filterFor("OrangeMoney"), filterFor("MobileMoney")]);
+      const mtn = adapter.getAdapter("MobileMoney");
+      const orange = adapter.getAdapter("OrangeMoney");
+      expect(read.mock.contexts.map((reader) => [reader === mtn, reader === orange])).toEqual([[true, false], [false, true], [true, false]]);
+      expect([mtn.address, orange.address]).toEqual(["MobileMoney", "OrangeMoney"]);
+    } finally {
+      read.mockRestore();
+    }
   });
 });
