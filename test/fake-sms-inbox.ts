@@ -7,13 +7,13 @@ import type {
   SmsInboxPort,
 } from "../src/platform/sms-inbox";
 
-/** What the next queries answer instead of the filtered messages. */
-export type FakeInboxAnswer = { failure: unknown } | { text: string };
+/** What the next queries answer instead of the filtered messages; `thrown` is thrown by the query call itself. */
+export type FakeInboxAnswer = { failure: unknown } | { text: string } | { thrown: Error };
 
 /**
  * An SMS inbox in memory that filters like the phone's query (sender, `minDate`, newest first,
  * `maxCount`), records what it was asked, and can refuse the permission, throw while asking, fail
- * a query or answer any text.
+ * a query, throw from it or answer any text.
  */
 export class FakeSmsInbox implements SmsInboxPort {
   messages: InboxMessage[];
@@ -38,6 +38,7 @@ export class FakeSmsInbox implements SmsInboxPort {
   list(filterJson: string, onFailure: InboxFailureCallback, onSuccess: InboxSuccessCallback): void {
     this.filters.push(filterJson);
     const answer = this.answer;
+    if (answer !== null && "thrown" in answer) throw answer.thrown;
     // The phone answers later; a promise tick keeps working under fake timers.
     void Promise.resolve().then(() => {
       if (answer !== null && "failure" in answer) return onFailure(answer.failure);

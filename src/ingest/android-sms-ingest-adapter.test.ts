@@ -94,6 +94,11 @@ describe("AndroidSmsIngestAdapter", () => {
       (inbox) => (inbox.answer = { text: "<html>" }),
       { level: "warn", message: "read error", data: expect.objectContaining({ kind: "SyntaxError" }) },
     ],
+    [
+      "a query call that throws",
+      (inbox) => (inbox.answer = { thrown: new Error("bridge gone") }),
+      { level: "warn", message: "read error", data: expect.objectContaining({ message: "bridge gone" }) },
+    ],
     ["an object answer", (inbox) => (inbox.answer = { text: '{"body":"x"}' }), { level: "debug", message: "got messages", data: { count: 0 } }],
   ])("gives an empty list for %s and logs it", async (_name, arrange, log) => {
     const inbox = new FakeSmsInbox([{ address: "MobileMoney", body: "x", date: 1 }]);
