@@ -1,5 +1,6 @@
 import { FakeSmsInbox } from "../../test/fake-sms-inbox";
 import { logging } from "../logging";
+import { NoSmsInbox } from "../platform/sms-inbox";
 import { AndroidSmsIngestAdapter } from "./android-sms-ingest-adapter";
 
 const READ_AT = 1_714_600_000_000;
@@ -116,6 +117,11 @@ describe("AndroidSmsIngestAdapter", () => {
     expect(await adapter.listCandidatesSince()).toHaveLength(1);
     expect(inbox.permissionRequests).toHaveLength(2);
     expect(inbox.filters).toHaveLength(1);
+  });
+
+  it("reads nothing from the web's inbox, whose permission is never granted", async () => {
+    await expect(new AndroidSmsIngestAdapter("MobileMoney", { inbox: new NoSmsInbox() }).listCandidatesSince()).resolves.toEqual([]);
+    expect(logs()).toEqual([{ level: "warn", message: "READ_SMS permission denied", data: undefined }]);
   });
 
   it("rejects when the permission request itself fails", async () => {
