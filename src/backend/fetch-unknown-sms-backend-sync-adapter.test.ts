@@ -10,6 +10,7 @@ import { NodeHttpTransport } from "../platform/http/node-http-transport";
 import { FetchUnknownSmsBackendSyncAdapter } from "./fetch-unknown-sms-backend-sync-adapter";
 import { UnknownSmsBackendSyncError } from "./unknown-sms-backend-sync-error";
 import type { UnknownSmsSyncConfig } from "./unknown-sms-sync-config";
+import { toUnknownSmsUploadItem } from "./unknown-sms-upload-item";
 
 const PATH = "/unknown-sms/batch";
 const KEY = randomBytes(32).toString("base64");
@@ -102,6 +103,22 @@ describe("the request as received", () => {
         { id: "3", sender: "", body: "", createdAt: "2024-06-01T10:00:03.000Z" },
       ],
     });
+  });
+
+  it.each<[string, Partial<UnknownSms>, object]>([
+    [
+      "a row of texts",
+      { id: "4", sender: "MTN", body: "b", suggested_type: "SEND", user_feedback: "f", created_at: "2024-06-01T10:00:00.000Z" },
+      { id: "4", sender: "MTN", body: "b", suggestedType: "SEND", userFeedback: "f", createdAt: "2024-06-01T10:00:00.000Z" },
+    ],
+    [
+      "a row of nothing",
+      { id: undefined, sender: undefined, body: undefined, suggested_type: null, user_feedback: null, created_at: undefined },
+      { id: "", sender: "", body: "" },
+    ],
+    ["a row with empty texts", { id: "5", sender: "", body: "", suggested_type: "", user_feedback: "" }, { id: "5", sender: "", body: "", suggestedType: "", userFeedback: "" }],
+  ])("an upload item of %s", (_, source, expected) => {
+    expect(JSON.parse(JSON.stringify(toUnknownSmsUploadItem(source)))).toStrictEqual(expected);
   });
 
   it.each<[string, UnknownSmsSyncConfig["apiKeyProvider"], string | undefined]>([
@@ -285,6 +302,15 @@ describe("failures", () => {
 });
 
 describe("logging", () => {
+  it.each<[string, boolean, string[]]>([
+    ["quiet by default: the request lines only", false, ["POST", "POST"]],
+    ["verbose: a line per failed attempt and per success", true, ["POST", "warn pushBatch failed (1/3)", "POST", "info Unknown SMS synced:"]],
+  ])("%s", async (_, verbose, expected) => {
+    backend.script.answer(PATH, 503, "busy");
+    await adapter({ verbose, retry: FAST }).pushBatch(ROWS);
+    expect(syncLog().map((entry) => (entry.message.startsWith("POST ") ? "POST" : `${entry.level} ${entry.message}`))).toEqual(expected);
+  });
+
   it("logs the request line without user-info or query, and never the key, api key, items or envelope fields", async () => {
     const base = backend.baseUrl.replace("http://", "http://agent:s3cret@");
     await adapter({ baseUrl: base, apiKeyProvider: () => "api-key-777", verbose: true }).pushBatch(ROWS);

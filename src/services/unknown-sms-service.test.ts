@@ -9,6 +9,7 @@ import { logging } from "../logging";
 import { setHttpTransport } from "../platform/http";
 import { NodeHttpTransport } from "../platform/http/node-http-transport";
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import type { ChunkSyncOptions } from "./chunk-sync-options";
 import { UnknownSmsService } from "./unknown-sms-service";
 
 let db: TempDatabase;
@@ -285,15 +286,23 @@ describe("uploads through an untrusted port", () => {
     expect(unknownRow(row.id)?.sent_to_backend).toBe(0);
   });
 
-  it("a throwing progress receiver stops the upload after marking its chunk, and the result says where", async () => {
-    const rows = seed([{}, {}, {}]);
-    const port = new ScriptedPort((sent) => ({ syncedIds: sent.map((row) => row.id) }));
-    const result = await service(port).syncPendingInChunks({
-      chunkSize: 1,
-      onChunk: (p) => {
+  it.each<[string, ChunkSyncOptions["onChunk"]]>([
+    [
+      "throwing",
+      (p) => {
         if (p.chunk === 2) throw new Error("screen gone");
       },
-    });
+    ],
+    [
+      "rejecting",
+      async (p) => {
+        if (p.chunk === 2) throw new Error("screen gone");
+      },
+    ],
+  ])("a %s progress receiver stops the upload after marking its chunk, and the result says where", async (_, onChunk) => {
+    const rows = seed([{}, {}, {}]);
+    const port = new ScriptedPort((sent) => ({ syncedIds: sent.map((row) => row.id) }));
+    const result = await service(port).syncPendingInChunks({ chunkSize: 1, onChunk });
     expect(result).toEqual({ total: 3, totalSynced: 2, chunks: 3, failedChunk: 2, error: "screen gone" });
     expect(port.batches).toEqual([[rows[0].id], [rows[1].id]]);
     expect(logged()).toEqual([expect.objectContaining({ level: "warn", message: "chunk failed", data: { chunk: 2, message: "screen gone" } })]);
