@@ -299,6 +299,19 @@ describe("persistence", () => {
     expect(fresh.getState()).toMatchObject({ kpiCurrentBalance: 70, kpiMonthlyNet: 10 });
   });
 
+  it.each([
+    ["addTransactions", (store: typeof useDataStore, row: StoreTransactionRow) => store.getState().addTransactions([row])],
+    ["addOrUpdateTransactionsDelta", (store: typeof useDataStore, row: StoreTransactionRow) => store.getState().addOrUpdateTransactionsDelta([row])],
+  ] as const)("%s files the row of a restored id that had none at that id's one place", async (_, action) => {
+    const kv = new MemoryKeyValueStorage();
+    await kv.setItem(PERSIST_KEY, JSON.stringify({ version: 1, state: { txIds: ["7", "8"], txById: { 7: tx("7", thisMonth(1), 1) } } }));
+    const { useDataStore: fresh } = restart(kv);
+    await untilReady(fresh);
+    action(fresh, tx(8, thisMonth(2), 5, 40));
+    expect(fresh.getState().txIds).toEqual(["8", "7"]);
+    expect(fresh.getState().txById["8"]).toMatchObject({ amount: 5 });
+  });
+
   it("a failed read still sets persistReady, and rows set before the read finished are kept", async () => {
     const failing: KeyValueStoragePort = {
       getItem: () => Promise.reject(new Error("disk gone")),

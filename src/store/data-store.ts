@@ -76,6 +76,22 @@ function warnSkipped(skipped: number): void {
   if (skipped > 0) logger.warn(`Skipped ${skipped} rows without id`);
 }
 
+/**
+ * Appends ids the map lacks to the list, once: a restored snapshot may list an id without its row,
+ * and that row then takes the id's place instead of a second entry. The id set is built on first need.
+ */
+function listedIds(ids: string[]): { append(key: string): void } {
+  let listed: Set<string> | null = null;
+  return {
+    append(key) {
+      listed ??= new Set(ids);
+      if (listed.has(key)) return;
+      listed.add(key);
+      ids.push(key);
+    },
+  };
+}
+
 function fileRows<R extends { id: string | number }>(
   rows: readonly R[],
   byId: Readonly<Record<string, R>>,
@@ -84,6 +100,7 @@ function fileRows<R extends { id: string | number }>(
 ): { byId: Record<string, R>; ids: string[] } {
   const nextById: Record<string, R> = replace ? {} : { ...byId };
   const nextIds: string[] = replace ? [] : ids.slice();
+  const listed = listedIds(nextIds);
   let skipped = 0;
   for (const row of rows) {
     const key = rowKey(row);
@@ -91,7 +108,7 @@ function fileRows<R extends { id: string | number }>(
       skipped += 1;
       continue;
     }
-    if (!Object.prototype.hasOwnProperty.call(nextById, key)) nextIds.push(key);
+    if (!Object.prototype.hasOwnProperty.call(nextById, key)) listed.append(key);
     nextById[key] = row;
   }
   warnSkipped(skipped);
@@ -173,6 +190,7 @@ export const useDataStore = create<DataStoreState>()(
         const state = get();
         const txById = { ...state.txById };
         let txIds = state.txIds.slice();
+        const listed = listedIds(txIds);
         const monthStart = monthStartMs();
         let added = 0;
         let updated = 0;
@@ -190,7 +208,7 @@ export const useDataStore = create<DataStoreState>()(
           const stored = Object.prototype.hasOwnProperty.call(txById, key) ? txById[key] : undefined;
           if (stored === undefined) {
             txById[key] = row;
-            txIds.push(key);
+            listed.append(key);
             added += 1;
           } else if (differs(stored, row)) {
             txById[key] = row;
