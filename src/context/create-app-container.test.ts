@@ -63,6 +63,40 @@ describe("createAppContainer", () => {
     expect(container.get("IngestPort")).toBe(container.get("IngestPort"));
   });
 
+  // Each factory's constructor arguments: the tokens it resolves itself, in the order it resolves them.
+  it.each<[keyof ServiceTokens, (keyof ServiceTokens)[]]>([
+    ["SmsIngestionService", ["IngestPort", "SmsRawWriteRepository", "SmsRawReadRepository"]],
+    ["SmsParsingService", ["SmsRawReadRepository", "SmsRawWriteRepository", "UnknownSmsWriteRepository", "ParserPort"]],
+    ["TransactionMergeService", ["WalletTransactionWriteRepository"]],
+    ["AppSettingService", ["AppSettingWriteRepository", "AppSettingReadRepository"]],
+    ["UnknownSmsBackendSyncPort", []],
+    ["UnknownSmsService", ["UnknownSmsWriteRepository", "UnknownSmsReadRepository", "UnknownSmsBackendSyncPort", "SmsRawWriteRepository"]],
+    ["SmsRawService", ["SmsRawWriteRepository", "SmsRawReadRepository", "WalletTransactionReadRepository"]],
+    ["UserSmsTemplateService", ["UserSmsTemplateReadRepository", "UserSmsTemplateWriteRepository"]],
+    ["IngestPort", ["LocalAuthAdapter"]],
+    ["ParserPort", ["UserSmsTemplateReadRepository", "UserSmsTemplateWriteRepository"]],
+    ["RemoteAuthAdapter", ["LocalAuthAdapter"]],
+    ["AuthenticationUseCase", ["RemoteAuthAdapter", "BiometricsAdapter"]],
+    ["ImportSmsUseCase", ["SmsIngestionService", "SmsParsingService", "TransactionMergeService", "WalletEventWriteRepository", "SmsRawWriteRepository"]],
+    ["MaintenanceUseCase", ["DbAdminPort", "ImportSmsUseCase"]],
+  ])("%s resolves its arguments by token, in order", (token, argumentTokens) => {
+    const container = createAppContainer();
+    const resolve = container.get.bind(container);
+    const direct: (keyof ServiceTokens)[] = [];
+    let depth = 0;
+    container.get = ((requested: keyof ServiceTokens) => {
+      if (depth === 1) direct.push(requested);
+      depth += 1;
+      try {
+        return resolve(requested);
+      } finally {
+        depth -= 1;
+      }
+    }) as typeof container.get;
+    container.get(token);
+    expect(direct).toEqual(argumentTokens);
+  });
+
   it("takes a binding made again before first use, and keeps the built object after it", () => {
     const container = createAppContainer();
     const replacement = { pushBatch: async () => ({ syncedIds: [] }) };
