@@ -71,6 +71,27 @@ describe("ApplicationProvider", () => {
     ]);
   });
 
+  it("installs the token refresh once, on the first render, before the set-up has finished", async () => {
+    const installs = jest.spyOn(tokenSession, "setRefreshDelegate");
+    const setup = deferred();
+    const view = render(
+      <ApplicationProvider setupDatabase={() => setup.promise}>
+        <Probe />
+      </ApplicationProvider>,
+    );
+    expect(installs).toHaveBeenCalledTimes(1);
+    expect(installs.mock.calls[0][0]).toEqual(expect.any(Function));
+    view.rerender(
+      <ApplicationProvider setupDatabase={() => setup.promise}>
+        <Probe />
+      </ApplicationProvider>,
+    );
+    await act(async () => setup.resolve());
+    expect(screen.getByText("ready true")).toBeTruthy();
+    expect(installs).toHaveBeenCalledTimes(1);
+    installs.mockRestore();
+  });
+
   it("logs a failed set-up and never mounts its children", async () => {
     const view = render(
       <ApplicationProvider container={createAppContainer()} setupDatabase={() => Promise.reject(new Error("disk full"))}>
