@@ -52,6 +52,28 @@ describe("useSettings", () => {
     expect(copies.a.loading).toBe(false);
   });
 
+  it("reads the four keys at once with their defaults as text, loading until all have answered", async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const read = settings.getSetting.bind(settings);
+    const reads = jest.spyOn(settings, "getSetting").mockImplementation(async (key: string, fallback?: string) => {
+      await gate;
+      return read(key, fallback as string);
+    });
+    show("a");
+    await waitFor(() => expect(copies.a.loading).toBe(true));
+    expect(copies.a.loaded).toBe(false);
+    expect(reads.mock.calls).toEqual([
+      ["ui.theme", "system"],
+      ["app.language", "fr"],
+      ["app.currency", "XAF"],
+      ["app.haptics", "true"],
+    ]);
+    await act(async () => answer());
+    await waitFor(() => expect(text("a")).toBe("system fr XAF true"));
+    expect([copies.a.loaded, copies.a.loading]).toEqual([true, false]);
+  });
+
   it.each([
     ["TRUE", "false"],
     ["1", "false"],
