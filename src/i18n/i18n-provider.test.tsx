@@ -83,11 +83,22 @@ describe("I18nProvider", () => {
     expect(shown()).toBe("de|date.today|unknownSms.badge.pending");
   });
 
-  it("useAppSettings applies the stored language once loaded and logs it", async () => {
+  it("useAppSettings applies the stored language once loaded and after each change of it, and logs it", async () => {
     await container.get("AppSettingService").setSetting("app.language", "en");
     show(<AppContent />);
     await waitFor(() => expect(shown()).toBe("en|Today|3 pending"));
-    const messages = logging.getEntries().filter((entry) => entry.tag === "useAppSettings").map((entry) => entry.message);
-    expect(messages).toEqual(["Loading app settings", "App language set"]);
+    const entries = () => logging.getEntries().filter((entry) => entry.tag === "useAppSettings").map((entry) => [entry.message, entry.data]);
+    expect(entries()).toEqual([
+      ["Loading app settings", undefined],
+      ["App language set", { language: "en" }],
+    ]);
+    // A later stored change is applied again; a change of another setting is not.
+    await act(() => container.get("AppSettingService").setSetting("app.language", "fr"));
+    await act(() => container.get("AppSettingService").setSetting("ui.theme", "dark"));
+    expect(shown()).toBe("fr|Aujourd’hui|3 en attente");
+    expect(entries().slice(2)).toEqual([
+      ["Loading app settings", undefined],
+      ["App language set", { language: "fr" }],
+    ]);
   });
 });
