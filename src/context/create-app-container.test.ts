@@ -169,7 +169,11 @@ describe("the whole container in Node", () => {
         { address: "MobileMoney", body: body("Unknown sender, no operator words"), date: t0 + 120_000 },
       ]),
     );
+    // The upload port takes the base URL when it is first built, not when the container is made ...
+    const unreachable = { extra: { apiBaseUrl: "http://127.0.0.1:9/api" }, development: true };
+    setAppConfig(unreachable);
     const container = createAppContainer();
+    setAppConfig({ extra: { apiBaseUrl: backend.baseUrl }, development: true });
 
     const result = await container.get("ImportSmsUseCase").execute();
     expect(result.rawInserted).toBe(3);
@@ -179,6 +183,8 @@ describe("the whole container in Node", () => {
     expect(stored.map((row) => row.transaction_type).sort()).toEqual(["RECEIVE", "WITHDRAWAL"]);
 
     const unknownSms = container.get("UnknownSmsService");
+    // ... and keeps it for the container's life.
+    setAppConfig(unreachable);
     const sync = await unknownSms.syncPendingInChunks();
     expect(sync).toStrictEqual({ total: 1, totalSynced: 1, chunks: 1 });
     expect(backend.requestsTo("/unknown-sms/batch")).toHaveLength(1);
