@@ -105,19 +105,22 @@ describe("ApplicationProvider", () => {
     ]);
   });
 
-  it("starts one set-up even when its mount effect runs twice", async () => {
+  it("builds one container and starts one set-up even when a development double render runs it all twice", async () => {
+    const installs = jest.spyOn(tokenSession, "setRefreshDelegate");
     const setup = deferred();
     const setupDatabase = jest.fn(() => setup.promise);
     render(
       <StrictMode>
-        <ApplicationProvider container={createAppContainer()} setupDatabase={setupDatabase}>
+        <ApplicationProvider setupDatabase={setupDatabase}>
           <Probe />
         </ApplicationProvider>
       </StrictMode>,
     );
     await act(async () => setup.resolve());
     expect(setupDatabase).toHaveBeenCalledTimes(1);
+    expect(installs).toHaveBeenCalledTimes(1);
     expect(screen.getByText("ready true")).toBeTruthy();
+    installs.mockRestore();
   });
 
   it("useApplication outside a provider fails with its text", () => {

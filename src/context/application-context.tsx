@@ -56,8 +56,11 @@ export interface ApplicationProviderProps {
  * renders its children inside the context only when that has succeeded.
  */
 export function ApplicationProvider({ children, container, setupDatabase = setUpDatabase }: ApplicationProviderProps) {
-  // Built once for the provider's life: every build would install another refresh function.
-  const [services] = useState(() => resolveApplicationContext(container ?? createAppContainer(), false));
+  // Built once for the provider's life: every build would install another refresh function. A ref, not a state
+  // initializer, which a development double render would run twice.
+  const built = useRef<ApplicationContext | null>(null);
+  if (built.current === null) built.current = resolveApplicationContext(container ?? createAppContainer(), false);
+  const services = built.current;
   const [ready, setReady] = useState<ApplicationContext | null>(null);
   const started = useRef(false);
   const mounted = useRef(false);
