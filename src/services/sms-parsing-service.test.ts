@@ -1,9 +1,11 @@
+import { FaultyDriver } from "../../test/faulty-driver";
 import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
 import {
   SqliteSmsRawReadRepository,
   SqliteSmsRawWriteRepository,
   SqliteUnknownSmsWriteRepository,
   SqliteWalletTransactionWriteRepository,
+  setDatabaseDriver,
 } from "../db";
 import { logging } from "../logging";
 import type { ParseResult, ParsedEvent, ParsedTransaction, ParserSmsInput } from "../parsing/core";
@@ -357,7 +359,40 @@ describe("the database phase", () => {
     expect(smsRows()).toEqual(stored.map((row, i) => expect.objectContaining({ id: i + 1, ...row })));
   });
 
-  it("issues a handful of statements for 300 SMS: one mark per pattern id, one update per failure text that changes", async () => {
+  it("a fault only the combined pass meets is undone without a log: the steps apart store the same rows", async () => {
+    storeSms(["tx 1", "fail 2"]);
+    db.raw.exec("INSERT INTO unknown_sms (sender, body, sms_raw_id) VALUES ('MTN', 'tx 1', 1)");
+    // Neither the attempt count alone nor an outcome alone changes both columns.
+    db.raw.exec("CREATE TRIGGER t BEFORE UPDATE ON sms_raw WHEN NEW.processing_attempts <> OLD.processing_attempts AND NEW.error_message IS NOT OLD.error_message BEGIN SELECT RAISE(ABORT, 'injected'); END;");
+    await serviceWith(new ScriptedParser(scripted)).parseUnprocessedSms();
+    expect(errorLogs()).toEqual([]);
+    expect(smsRows()).toEqual([
+      { id: 1, processed: 1, pattern_matched: "token-parser-mtn", processing_attempts: 1, error_message: null },
+      { id: 2, processed: 0, pattern_matched: null, processing_attempts: 1, error_message: "Kein Betrag gefunden" },
+    ]);
+    expect(unknownRows().map((row) => row.sms_raw_id)).toEqual([2]);
+  });
+
+  it.each<[string, string | null, string[], number[]]>([
+    ["no step failing", null, [], [2]],
+    ["the unknown SMS insert failing", "CREATE TRIGGER t BEFORE INSERT ON unknown_sms BEGIN SELECT RAISE(ABORT, 'injected'); END;", ["Batch insert unknown SMS failed:"], []],
+  ])("when the phase cannot commit, with %s, nothing of it stays and the steps run one by one, each failure logged once", async (_name, trigger, logs, unknown) => {
+    storeSms(["tx 1", "fail 2"]);
+    db.raw.exec("INSERT INTO unknown_sms (sender, body, sms_raw_id) VALUES ('MTN', 'tx 1', 1)");
+    if (trigger !== null) db.raw.exec(trigger);
+    setDatabaseDriver(new FaultyDriver(db.driver).failOn("COMMIT", "disk I/O error", 1));
+    const result = await serviceWith(new ScriptedParser(scripted)).parseUnprocessedSms();
+    expect(result.transactions).toHaveLength(1);
+    expect(errorLogs()).toEqual(logs);
+    // One attempt each, not two: the failed transaction left none behind.
+    expect(smsRows()).toEqual([
+      { id: 1, processed: 1, pattern_matched: "token-parser-mtn", processing_attempts: 1, error_message: null },
+      { id: 2, processed: 0, pattern_matched: null, processing_attempts: 1, error_message: "Kein Betrag gefunden" },
+    ]);
+    expect(unknownRows().map((row) => row.sms_raw_id)).toEqual(unknown);
+  });
+
+  it("issues a handful of statements for 300 SMS in one transaction: one mark per pattern id and per failure text, each counting the attempt", async () => {
     // 240 new successes of two patterns, 10 earlier failures that now parse, 50 failures of which 40 repeat their stored text.
     storeSms(Array.from({ length: 240 }, (_, i) => (i % 2 === 0 ? "tx " : "event ") + i));
     storeSms(Array.from({ length: 10 }, (_, i) => "tx again " + i), { error_message: "Kein Betrag gefunden", processing_attempts: 1 });
@@ -373,9 +408,11 @@ describe("the database phase", () => {
     expect(rows.filter((row) => row.processed === 1 && row.error_message === null && row.pattern_matched !== null)).toHaveLength(250);
     expect(rows.filter((row) => row.processed === 0 && row.error_message === "Kein Betrag gefunden")).toHaveLength(50);
     expect(unknownRows()).toHaveLength(50);
-    // Attempts 1, the one text of the 10 new failures 1, one mark per pattern id (cleared texts included) 2.
+    expect(rows.map((row) => row.processing_attempts)).toEqual([...Array(240).fill(1), ...Array(50).fill(2), ...Array(10).fill(1)]);
+    // The one failure text 1, one mark per pattern id (cleared texts included) 2.
     const updates = log.statements().filter((sql) => sql.startsWith("UPDATE sms_raw"));
-    expect(updates).toHaveLength(4);
+    expect(updates).toHaveLength(3);
     expect(log.statements().filter((sql) => sql.startsWith("DELETE"))).toHaveLength(1);
+    expect(log.statements().filter((sql) => sql === "BEGIN" || sql === "COMMIT")).toEqual(["BEGIN", "COMMIT"]);
   });
 });

@@ -1,4 +1,5 @@
-import type { SmsRaw, SmsRawReadRepository, SmsRawUpdate, SmsRawWriteRepository, UnknownSmsInsert, UnknownSmsWriteRepository } from "../db";
+import { transaction, type DbExecutor, type SmsRaw, type SmsRawReadRepository, type SmsRawUpdate, type SmsRawWriteRepository, type UnknownSmsInsert, type UnknownSmsWriteRepository } from "../db";
+import { savepoint } from "../db/connection/database";
 import { createLogger } from "../logging";
 import type { ParsedEvent, ParsedTransaction, ParserPort } from "../parsing/core";
 import type { ParseRunResult, PatternUsageMap } from "./parse-run-result";
@@ -44,7 +45,7 @@ export class SmsParsingService {
 
   constructor(
     private readonly smsRawReadRepository: Pick<SmsRawReadRepository, "findUnprocessed">,
-    private readonly smsRawWriteRepository: Pick<SmsRawWriteRepository, "incrementProcessingAttemptsBatch" | "updateBatch">,
+    private readonly smsRawWriteRepository: Pick<SmsRawWriteRepository, "incrementProcessingAttemptsBatch" | "updateBatch" | "updateBatchCountingAttempt">,
     private readonly unknownSmsWriteRepository: Pick<UnknownSmsWriteRepository, "insertBatch" | "deleteBySmsRawIds">,
     private readonly parserPort: Pick<ParserPort, "parseSms">,
   ) {}
@@ -122,50 +123,118 @@ export class SmsParsingService {
     }
   }
 
-  /** The database phase: each step guarded, one after another, after the whole loop. */
+  /**
+   * The database phase, after the whole loop: one transaction, each guarded step a savepoint of
+   * it, so a failed step undoes only its own writes and is logged, and the others still commit.
+   * The attempt count rides on the outcome updates (one pass over sms_raw); when that pass fails,
+   * the steps run apart as listed in `separateSteps`, which tells which of them failed.
+   * Failures are logged once the transaction has ended: should the transaction itself fail (its
+   * COMMIT, a savepoint that could not be undone), nothing of it stays and the steps run again,
+   * each on its own, logging as they go.
+   */
   private async recordOutcomes(attemptedIds: string[], successes: ParseSuccess[], failures: ParseFailure[]): Promise<void> {
-    if (attemptedIds.length > 0) {
-      await this.guard("Batch increment processing_attempts failed", () =>
-        this.smsRawWriteRepository.incrementProcessingAttemptsBatch(attemptedIds),
-      );
+    if (attemptedIds.length === 0) return;
+    const failed: [string, unknown][] = [];
+    try {
+      await transaction(async (db) => {
+        const guarded = (step: Step) => this.guard(step.message, () => savepoint(db, (within) => step.write(within)), failed);
+        let folded = true;
+        try {
+          await savepoint(db, (within) => this.writeOutcomesCountingAttempts(successes, failures, within));
+        } catch {
+          // Undone; the separate steps below find and log the step that fails.
+          folded = false;
+        }
+        if (folded) {
+          for (const step of this.unknownSmsSteps(successes, failures)) await guarded(step);
+        } else {
+          for (const step of this.separateSteps(attemptedIds, successes, failures)) await guarded(step);
+        }
+      });
+    } catch {
+      for (const step of this.separateSteps(attemptedIds, successes, failures)) await this.guard(step.message, () => step.write(undefined));
+      return;
     }
+    for (const [message, error] of failed) this.logger.error(message, error);
+  }
 
+  /** Every attempted SMS gets 1 more attempt and its outcome, in one pass over sms_raw. */
+  private writeOutcomesCountingAttempts(successes: ParseSuccess[], failures: ParseFailure[], db: DbExecutor): Promise<number> {
+    const items: SmsRawUpdate[] = failures.map(({ sms, error }) => failureMark(sms, error));
+    for (const success of successes) items.push(successMark(success));
+    return this.smsRawWriteRepository.updateBatchCountingAttempt(items, db);
+  }
+
+  /** The unknown-SMS steps that go with a folded pass, in their place among the separate steps. */
+  private unknownSmsSteps(successes: ParseSuccess[], failures: ParseFailure[]): Step[] {
+    const steps: Step[] = [];
+    if (failures.length > 0) steps.push(this.insertUnknownStep(failures));
+    if (successes.length > 0) steps.push(this.deleteResolvedStep(successes));
+    return steps;
+  }
+
+  /** The steps one by one: attempts, unknown SMS and failure texts, success marks and resolved unknown SMS. */
+  private separateSteps(attemptedIds: string[], successes: ParseSuccess[], failures: ParseFailure[]): Step[] {
+    const steps: Step[] = [
+      {
+        message: "Batch increment processing_attempts failed",
+        write: (db) => this.smsRawWriteRepository.incrementProcessingAttemptsBatch(attemptedIds, undefined, db),
+      },
+    ];
     if (failures.length > 0) {
-      await this.guard("Batch insert unknown SMS failed:", () =>
-        this.unknownSmsWriteRepository.insertBatch(failures.map(({ sms }) => unknownSmsOf(sms))),
-      );
+      steps.push(this.insertUnknownStep(failures));
       // A row that already holds this text and is unprocessed would not change: leave it out.
       const changes: SmsRawUpdate[] = [];
       for (const { sms, error } of failures) {
-        const message = error === "" ? NO_PATTERN_MATCHED : error;
-        if (sms.processed || sms.error_message !== message) changes.push({ id: sms.id, processed: false, error_message: message });
+        const mark = failureMark(sms, error);
+        if (sms.processed || sms.error_message !== mark.error_message) changes.push(mark);
       }
-      if (changes.length > 0) {
-        await this.guard("Batch update errors failed", () => this.smsRawWriteRepository.updateBatch(changes));
-      }
+      if (changes.length > 0) steps.push({ message: "Batch update errors failed", write: (db) => this.smsRawWriteRepository.updateBatch(changes, db) });
     }
-
     if (successes.length > 0) {
-      await this.guard("Batch update processed failed", () => this.markSuccesses(successes));
-      const resolved = [...new Set(successes.map(({ sms }) => sms.id))];
-      await this.guard("Failed to delete resolved unknown SMS entries", () => this.unknownSmsWriteRepository.deleteBySmsRawIds(resolved));
+      steps.push({ message: "Batch update processed failed", write: (db) => this.smsRawWriteRepository.updateBatch(successes.map(successMark), db) });
+      steps.push(this.deleteResolvedStep(successes));
     }
+    return steps;
   }
 
-  /** Processed, with the pattern id and no error text: one batch, whose equal patches share a statement. */
-  private async markSuccesses(successes: ParseSuccess[]): Promise<void> {
-    await this.smsRawWriteRepository.updateBatch(
-      successes.map(({ sms, patternId }) => ({ id: sms.id, processed: true, pattern_matched: patternId === "" ? null : patternId, error_message: null })),
-    );
+  private insertUnknownStep(failures: ParseFailure[]): Step {
+    return {
+      message: "Batch insert unknown SMS failed:",
+      write: (db) => this.unknownSmsWriteRepository.insertBatch(failures.map(({ sms }) => unknownSmsOf(sms)), db),
+    };
   }
 
-  private async guard(message: string, step: () => Promise<unknown>): Promise<void> {
+  private deleteResolvedStep(successes: ParseSuccess[]): Step {
+    const resolved = [...new Set(successes.map(({ sms }) => sms.id))];
+    return { message: "Failed to delete resolved unknown SMS entries", write: (db) => this.unknownSmsWriteRepository.deleteBySmsRawIds(resolved, db) };
+  }
+
+  /** A failure is logged, or kept in `failed` to be logged later. */
+  private async guard(message: string, step: () => Promise<unknown>, failed?: [string, unknown][]): Promise<void> {
     try {
       await step();
     } catch (error) {
-      this.logger.error(message, error);
+      if (failed !== undefined) failed.push([message, error]);
+      else this.logger.error(message, error);
     }
   }
+}
+
+/** One guarded write of the database phase; `db` is the phase's transaction, when it has one. */
+interface Step {
+  message: string;
+  write: (db: DbExecutor | undefined) => Promise<unknown>;
+}
+
+/** Unprocessed with its failure text, or "No pattern matched" for an empty one. */
+function failureMark(sms: SmsRaw, error: string): SmsRawUpdate {
+  return { id: sms.id, processed: false, error_message: error === "" ? NO_PATTERN_MATCHED : error };
+}
+
+/** Processed, with the pattern id (none when empty) and no error text. */
+function successMark({ sms, patternId }: ParseSuccess): SmsRawUpdate {
+  return { id: sms.id, processed: true, pattern_matched: patternId === "" ? null : patternId, error_message: null };
 }
 
 function unknownSmsOf(sms: SmsRaw): UnknownSmsInsert {

@@ -9,6 +9,7 @@ import {
   getDbMetrics,
   getUserVersion,
   run,
+  savepoint,
   selectAll,
   selectOne,
   selectValue,
@@ -229,6 +230,84 @@ describe("transactions", () => {
     await expect(leaked!.run(insert, ["late"])).rejects.toThrow("Statement issued after its exclusive scope ended");
     expect(bodies()).toEqual([]);
   });
+});
+
+describe("savepoints", () => {
+  const insert = "INSERT INTO sms_raw (body) VALUES (?)";
+  const bodies = () => db.raw.prepare("SELECT body FROM sms_raw ORDER BY id").pluck().all();
+  const fail = (t: Parameters<Parameters<typeof transaction>[0]>[0]) => t.run("INSERT INTO nope VALUES (1)");
+
+  it("a failed savepoint undoes only its own writes and throws on; the transaction commits the rest", async () => {
+    const log = installStatementLog(db);
+    await transaction(async (t) => {
+      await t.run(insert, ["before"]);
+      await expect(
+        savepoint(t, async (s) => {
+          await s.run(insert, ["undone"]);
+          await fail(s);
+        }),
+      ).rejects.toThrow("no such table: nope");
+      await expect(savepoint(t, (s) => s.run(insert, ["kept"]))).resolves.toEqual({ changes: 1 });
+    });
+    expect(bodies()).toEqual(["before", "kept"]);
+    expect(log.statements()).toEqual([
+      "BEGIN",
+      insert,
+      "SAVEPOINT sp1",
+      insert,
+      "INSERT INTO nope VALUES (1)",
+      "ROLLBACK TO sp1",
+      "RELEASE sp1",
+      "SAVEPOINT sp1",
+      insert,
+      "RELEASE sp1",
+      "COMMIT",
+    ]);
+  });
+
+  it("nests: a failed inner savepoint keeps the outer one's writes", async () => {
+    const log = installStatementLog(db);
+    await transaction((t) =>
+      savepoint(t, async (outer) => {
+        await outer.run(insert, ["outer"]);
+        await savepoint(outer, fail).catch(() => undefined);
+      }),
+    );
+    expect(bodies()).toEqual(["outer"]);
+    expect(log.statements().filter((sql) => /^(SAVEPOINT|ROLLBACK TO|RELEASE)/.test(sql))).toEqual(["SAVEPOINT sp1", "SAVEPOINT sp2", "ROLLBACK TO sp2", "RELEASE sp2", "RELEASE sp1"]);
+  });
+
+  it.each<[string, (body: (t: Parameters<Parameters<typeof exclusive>[0]>[0]) => Promise<unknown>) => Promise<unknown>]>([
+    ["the module's own statements", (body) => body({ selectAll, selectOne, selectValue, run, exec })],
+    ["an exclusive scope", (body) => exclusive(body)],
+  ])("refuses the executor of %s, running nothing", async (_name, within) => {
+    const log = installStatementLog(db);
+    await expect(within((t) => savepoint(t, (s) => s.run(insert, ["x"])))).rejects.toThrow("A savepoint needs the executor of a transaction");
+    expect(log.statements()).toEqual([]);
+  });
+
+  it.each([["ROLLBACK TO sp1"], ["RELEASE sp1"]])(
+    "when %s fails, the transaction refuses later statements, rolls back whole and fails with that error",
+    async (failing) => {
+      setDatabaseDriver(new FaultyDriver(db.driver).failOn(failing, "cannot undo now", 1));
+      let late: unknown;
+      const outcome = transaction(async (t) => {
+        await t.run(insert, ["before"]);
+        // The savepoint's failure is swallowed, as a guarded step would.
+        await savepoint(t, async (s) => {
+          await s.run(insert, ["inside"]);
+          if (failing.startsWith("ROLLBACK")) await fail(s);
+        }).catch(() => undefined);
+        late = await t.run(insert, ["after"]).catch((error: Error) => error.message);
+      });
+      await expect(outcome).rejects.toThrow("cannot undo now");
+      expect(late).toBe("Statement issued after a savepoint could not be undone");
+      expect(bodies()).toEqual([]);
+      expect(db.raw.inTransaction).toBe(false);
+      await transaction((t) => t.run(insert, ["next"]));
+      expect(bodies()).toEqual(["next"]);
+    },
+  );
 });
 
 describe("schema version helpers", () => {

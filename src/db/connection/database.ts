@@ -6,6 +6,8 @@
  * - `exclusive(body)`: the body's statements go through the executor it is handed; no other
  *   caller's statement runs until the body ends (an INSERT and its "SELECT last_insert_rowid()").
  * - `transaction(body)`: `exclusive` plus BEGIN / COMMIT, ROLLBACK on a failure.
+ * - `savepoint(db, body)`: inside a transaction's body, a part whose failure undoes only its own
+ *   writes; the transaction goes on.
  * Inside such a body, call only the executor handed to it: the free functions wait for the lock
  * the body holds and would never run.
  *
@@ -174,21 +176,43 @@ export const exec = shared.exec;
 
 /** Holds the connection for the whole body; its statements go through the executor it is handed. */
 export function exclusive<T>(body: (db: DbExecutor) => Promise<T>): Promise<T> {
-  return holdConnection((db) => runExclusive(db, body));
+  return holdConnection((db) => runExclusive(db, false, body));
 }
 
-async function runExclusive<T>(db: SqliteDriver, body: (executor: DbExecutor) => Promise<T>): Promise<T> {
+/** What an exclusive scope's executor knows of its scope. */
+interface Scope {
+  open: boolean;
+  inTransaction: boolean;
+  /** Savepoints open now; the next one is named after the depth. */
+  depth: number;
+  /** Set when a savepoint could not be undone: the transaction is in doubt and must not commit. */
+  doomed?: unknown;
+  /** The doomed transaction's ROLLBACK is under way: the one statement still let through. */
+  ending?: boolean;
+}
+
+const scopes = new WeakMap<DbExecutor, Scope>();
+
+async function runExclusive<T>(
+  db: SqliteDriver,
+  inTransaction: boolean,
+  body: (executor: DbExecutor, scope: Scope) => Promise<T>,
+): Promise<T> {
   // The body may issue statements concurrently (Promise.all); they still run one at a time.
   const scopeLock = new AsyncLock();
-  let open = true;
+  const scope: Scope = { open: true, inTransaction, depth: 0 };
   const executor = createExecutor((work) => {
-    if (!open) return Promise.reject(new Error("Statement issued after its exclusive scope ended"));
+    if (!scope.open) return Promise.reject(new Error("Statement issued after its exclusive scope ended"));
+    if (scope.doomed !== undefined && scope.ending !== true) {
+      return Promise.reject(new Error("Statement issued after a savepoint could not be undone"));
+    }
     return scopeLock.run(() => work(db));
   });
+  scopes.set(executor, scope);
   try {
-    return await body(executor);
+    return await body(executor, scope);
   } finally {
-    open = false;
+    scope.open = false;
   }
 }
 
@@ -216,8 +240,57 @@ async function inTransaction<T>(db: SqliteDriver, step: (sql: string) => Promise
 /** BEGIN, the body, COMMIT in one exclusive scope, counted as runs; on a failure ROLLBACK and the original error. */
 export function transaction<T>(body: (db: DbExecutor) => Promise<T>): Promise<T> {
   return holdConnection((db) =>
-    runExclusive(db, (executor) => inTransaction(db, (sql) => executor.run(sql), () => body(executor))),
+    runExclusive(db, true, (executor, scope) => inTransaction(db, (sql) => transactionStep(executor, scope, sql), () => body(executor))),
   );
+}
+
+function transactionStep(executor: DbExecutor, scope: Scope, sql: string): Promise<unknown> {
+  if (scope.doomed !== undefined) {
+    // A doomed transaction ends in ROLLBACK whatever its body answered.
+    if (sql === "COMMIT") return Promise.reject(scope.doomed);
+    scope.ending = true;
+  }
+  return executor.run(sql);
+}
+
+/**
+ * Runs `body` as a savepoint of the transaction whose executor `db` is: on a failure only the
+ * body's writes are undone (ROLLBACK TO, RELEASE) and its error is thrown on, the transaction
+ * stays open. Savepoints of one transaction nest; run them one after another, never at once.
+ * When the undo itself fails (SQLite may already have rolled the whole transaction back), the
+ * transaction is doomed: its later statements are refused and it ends in ROLLBACK, failing with
+ * that error, so nothing of it is committed half.
+ */
+export async function savepoint<T>(db: DbExecutor, body: (db: DbExecutor) => Promise<T>): Promise<T> {
+  const scope = scopes.get(db);
+  if (scope === undefined || !scope.inTransaction) throw new Error("A savepoint needs the executor of a transaction");
+  const name = "sp" + (scope.depth + 1);
+  await db.run("SAVEPOINT " + name);
+  scope.depth += 1;
+  let result: T;
+  try {
+    result = await body(db);
+  } catch (error) {
+    // A savepoint inside this one could not be undone: the transaction goes as a whole.
+    if (scope.doomed !== undefined) throw error;
+    try {
+      await db.run("ROLLBACK TO " + name);
+      await db.run("RELEASE " + name);
+    } catch (undoError) {
+      logger.error("Savepoint rollback failed; the transaction will roll back", { error: undoError, cause: error });
+      if (scope.doomed === undefined) scope.doomed = undoError;
+    }
+    throw error;
+  } finally {
+    scope.depth -= 1;
+  }
+  try {
+    await db.run("RELEASE " + name);
+  } catch (releaseError) {
+    if (scope.doomed === undefined) scope.doomed = releaseError;
+    throw releaseError;
+  }
+  return result;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { DbExecutor } from "../connection/db-executor";
 import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
 
 export interface SmsRawWriteRepository {
@@ -8,15 +9,25 @@ export interface SmsRawWriteRepository {
   delete(id: string): Promise<boolean>;
   /** All records or none; one id per record, in input order. */
   insertBatch(records: readonly SmsRawInsert[]): Promise<string[]>;
-  /** All updates or none; the number of items that changed a row. */
-  updateBatch(items: readonly SmsRawUpdate[]): Promise<number>;
+  /**
+   * All updates or none; the number of items that changed a row. With `db`, the executor of the
+   * caller's transaction, the statements run in it and the caller's transaction or savepoint
+   * gives the all or none (so for the other batch operations).
+   */
+  updateBatch(items: readonly SmsRawUpdate[], db?: DbExecutor): Promise<number>;
+  /**
+   * `updateBatch` plus 1 on processing_attempts of each item's row (once per row), in the same
+   * statements: a parse run's attempts and outcomes in one pass. Items carry no processing_attempts;
+   * the number of rows changed.
+   */
+  updateBatchCountingAttempt(items: readonly SmsRawUpdate[], db?: DbExecutor): Promise<number>;
   deleteAll(): Promise<number>;
-  /** The number of rows changed. */
+  /** The number of rows changed; any number of ids, all rows or none. */
   markAsProcessed(ids: readonly string[], patternId?: string | null): Promise<number>;
-  /** Processed false and no pattern, the error text kept; the number of rows changed. */
+  /** Processed false and no pattern, the error text kept; the number of rows changed; any number of ids, all or none. */
   markAsUnprocessed(ids: readonly string[]): Promise<number>;
   /** Without a message the old one is cleared. */
   incrementProcessingAttempts(id: string, errorMessage?: string | null): Promise<boolean>;
-  /** Without a message the old one is kept; the number of rows changed. */
-  incrementProcessingAttemptsBatch(ids: readonly string[], errorMessage?: string | null): Promise<number>;
+  /** Without a message the old one is kept; the number of rows changed; any number of ids, all or none. */
+  incrementProcessingAttemptsBatch(ids: readonly string[], errorMessage?: string | null, db?: DbExecutor): Promise<number>;
 }

@@ -136,14 +136,17 @@ describe("updateBatch", () => {
     { row: 5, processed: false, error_message: "Kein Betrag gefunden" },
   ];
 
-  it.each<[string, Item[]]>([
+  const PATCH_CASES: [string, Item[]][] = [
     ["the outcomes of a parse run, patches shared", OUTCOMES],
     ["a row named twice, the later patch shared with an earlier row", [...OUTCOMES, { ...OUTCOMES[0], row: 1 }]],
     ["a row named twice with the same patch", [OUTCOMES[0], OUTCOMES[0], OUTCOMES[1]]],
     ["equal values in different columns", [{ row: 0, pattern_matched: "1" }, { row: 1, error_message: "1" }, { row: 2, processing_attempts: 1 }, { row: 3, processed: true }]],
     ["the empty pattern id and null, a number and its text", [{ row: 0, pattern_matched: "" }, { row: 1, pattern_matched: null }, { row: 2, error_message: "0" }, { row: 3, processing_attempts: 0 }]],
     ["ids naming no row, items without a field", [{ row: "999999", processed: true }, { row: "x1", processed: true }, { row: "", processed: true }, { row: 0 }, { row: 2, processed: true }]],
-  ])("with %s, stores and counts what one update per item in order would", async (_name, items) => {
+  ];
+  const withIds = (items: Item[], ids: string[]) => items.map(({ row, ...patch }) => ({ ...patch, id: typeof row === "number" ? ids[row] : row }));
+
+  it.each(PATCH_CASES)("with %s, stores and counts what one update per item in order would", async (_name, items) => {
     const grouped = await writer.insertBatch([1, 2, 3, 4, 5, 6].map((n) => sms(n, FAILED)));
     const single = await writer.insertBatch([1, 2, 3, 4, 5, 6].map((n) => sms(n, FAILED)));
     const withIds = (ids: string[]) => items.map(({ row, ...patch }) => ({ ...patch, id: typeof row === "number" ? ids[row] : row }));
@@ -154,6 +157,32 @@ describe("updateBatch", () => {
 
     expect(changed).toBe(expected);
     expect(grouped.map(state)).toEqual(single.map(state));
+  });
+
+  it.each(PATCH_CASES.filter(([, items]) => items.every((item) => item.processing_attempts === undefined)))(
+    "counting the attempt, with %s stores what the attempt count of the ids and then updateBatch would, and counts the rows changed",
+    async (_name, items) => {
+      const counted = await writer.insertBatch([1, 2, 3, 4, 5, 6].map((n) => sms(n, FAILED)));
+      const apart = await writer.insertBatch([1, 2, 3, 4, 5, 6].map((n) => sms(n, FAILED)));
+
+      const changed = await writer.updateBatchCountingAttempt(withIds(items, counted));
+      const expected = await writer.incrementProcessingAttemptsBatch(withIds(items, apart).map((item) => item.id));
+      await writer.updateBatch(withIds(items, apart));
+
+      expect(changed).toBe(expected);
+      expect(counted.map(state)).toEqual(apart.map(state));
+    },
+  );
+
+  it("counting the attempt rides on the grouped statements, in one transaction; an item setting the attempts itself is refused", async () => {
+    const ids = await writer.insertBatch([1, 2, 3, 4, 5, 6].map((n) => sms(n)));
+    const log = installStatementLog(db);
+    await expect(writer.updateBatchCountingAttempt(withIds(OUTCOMES, ids))).resolves.toBe(6);
+    const success = "UPDATE sms_raw SET processed = ?, pattern_matched = ?, error_message = ?, processing_attempts = processing_attempts + 1 WHERE id";
+    const failure = "UPDATE sms_raw SET processed = ?, error_message = ?, processing_attempts = processing_attempts + 1 WHERE id";
+    expect(log.statements()).toEqual(["BEGIN", success + " IN (?,?)", failure + " IN (?,?)", success + " = ?", failure + " = ?", "COMMIT"]);
+    await expect(writer.updateBatchCountingAttempt([{ id: ids[0], processing_attempts: 5 }])).rejects.toThrow("A counted attempt sets processing_attempts itself");
+    expect(ids.map(state).map((row) => row.processing_attempts)).toEqual([1, 1, 1, 1, 1, 1]);
   });
 
   it("runs one UPDATE per shared patch and 1000 rows, a lone patch by its id, all in one transaction", async () => {
@@ -229,6 +258,48 @@ describe("id-list updates", () => {
     ]);
     await expect(writer.incrementProcessingAttemptsBatch([b, c], "new")).resolves.toBe(2);
     expect([state(a), state(b), state(c)].map((s) => s.error_message)).toEqual(["old", "new", "new"]);
+  });
+
+  describe("past the bound-value limit (40,000 ids)", () => {
+    const MANY = 40_000;
+    /** MANY stored rows in a failed state, ids 1 to MANY, written directly for speed. */
+    const storeMany = (): string[] => {
+      db.raw.exec(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${MANY})
+         INSERT INTO sms_raw (id, provider, body, date_received, processed, pattern_matched, processing_attempts, error_message, created_at)
+         SELECT i, 'MTN', 'body ' || i, i, 1, 'p', 2, 'old', 0 FROM n`,
+      );
+      return Array.from({ length: MANY }, (_, i) => String(i + 1));
+    };
+    const tally = () =>
+      db.raw.prepare("SELECT processed, pattern_matched, processing_attempts, error_message, COUNT(*) AS rows FROM sms_raw GROUP BY 1, 2, 3, 4").all();
+
+    it.each<[string, (ids: string[]) => Promise<number>, Record<string, unknown>]>([
+      ["markAsProcessed", (ids) => writer.markAsProcessed(ids, "user-dismissed"), { processed: 1, pattern_matched: "user-dismissed", processing_attempts: 2, error_message: "old" }],
+      ["markAsUnprocessed", (ids) => writer.markAsUnprocessed(ids), { processed: 0, pattern_matched: null, processing_attempts: 2, error_message: "old" }],
+      ["incrementProcessingAttemptsBatch", (ids) => writer.incrementProcessingAttemptsBatch(ids), { processed: 1, pattern_matched: "p", processing_attempts: 3, error_message: "old" }],
+      ["incrementProcessingAttemptsBatch with a message", (ids) => writer.incrementProcessingAttemptsBatch(ids, "new"), { processed: 1, pattern_matched: "p", processing_attempts: 3, error_message: "new" }],
+    ])("%s changes every row, each once, in one transaction", async (_name, call, changed) => {
+      const ids = storeMany();
+      const log = installStatementLog(db);
+      // Every id twice: a row named again is still changed once.
+      await expect(call([...ids, ...ids])).resolves.toBe(MANY);
+      expect(tally()).toEqual([{ ...changed, rows: MANY }]);
+      const statements = log.statements();
+      expect([statements[0], statements[statements.length - 1]]).toEqual(["BEGIN", "COMMIT"]);
+      expect(statements.slice(1, -1).every((sql) => sql.startsWith("UPDATE sms_raw SET "))).toBe(true);
+    });
+
+    it.each<[string, (ids: string[]) => Promise<number>]>([
+      ["markAsProcessed", (ids) => writer.markAsProcessed(ids, "user-dismissed")],
+      ["markAsUnprocessed", (ids) => writer.markAsUnprocessed(ids)],
+      ["incrementProcessingAttemptsBatch", (ids) => writer.incrementProcessingAttemptsBatch(ids)],
+    ])("%s changes no row when a late piece fails", async (_name, call) => {
+      const ids = storeMany();
+      db.raw.exec(`CREATE TRIGGER fail_update BEFORE UPDATE ON sms_raw WHEN NEW.id = ${MANY - 10} BEGIN SELECT RAISE(ABORT, 'injected fault'); END;`);
+      await expect(call(ids)).rejects.toHaveProperty("message", "injected fault");
+      expect(tally()).toEqual([{ processed: 1, pattern_matched: "p", processing_attempts: 2, error_message: "old", rows: MANY }]);
+    });
   });
 
   it.each<[string, () => Promise<number>]>([

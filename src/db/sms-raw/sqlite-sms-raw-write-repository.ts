@@ -73,23 +73,29 @@ function newNode<K>(level: Map<K, PatchNode>, key: K): PatchNode {
  * is named twice: then the order of the items decides what stays, so they are applied one by one.
  * Items without a field or without a numeric id change no row and are left out.
  */
-function groupByPatch(items: readonly SmsRawUpdate[]): PatchGroup[] | null {
+function groupByPatch(items: readonly SmsRawUpdate[], extraSet = ""): PatchGroup[] | null {
   const groups: PatchGroup[] = [];
   const byColumns = new Map<number, PatchNode>();
   const seen = new Set<number>();
   for (const item of items) {
     const rowId = parseRowId(item.id);
     const { columns, values } = assignmentsOf(item);
-    if (rowId === null || columns === 0) continue;
+    if (rowId === null || (columns === 0 && extraSet === "")) continue;
     if (seen.has(rowId)) return null;
     seen.add(rowId);
     let node: PatchNode = byColumns.get(columns) ?? newNode(byColumns, columns);
     for (const value of values) node = node.next.get(value) ?? newNode(node.next, value);
-    if (node.group === undefined) groups.push((node.group = { set: setClause(columns), values, rowIds: [rowId] }));
+    if (node.group === undefined) groups.push((node.group = { set: joinSet(setClause(columns), extraSet), values, rowIds: [rowId] }));
     else node.group.rowIds.push(rowId);
   }
   return groups;
 }
+
+function joinSet(set: string, extra: string): string {
+  return set === "" ? extra : extra === "" ? set : set + ", " + extra;
+}
+
+const COUNT_ATTEMPT = "processing_attempts = processing_attempts + 1";
 
 /** One UPDATE per group (per piece of a large one); the rows changed, each row counted once. */
 async function updateGroups(db: DbExecutor, groups: readonly PatchGroup[]): Promise<number> {
@@ -112,6 +118,32 @@ function placeholders(count: number): string {
   return count === 0 ? "" : "?" + ",?".repeat(count - 1);
 }
 
+/**
+ * One SET over the rows of an id list, in pieces within the bound-value limit. Each row is named
+ * once (an IN list changes a row once however often it is named), ids that are not numbers name
+ * none. Several pieces run in one transaction, so all rows change or none; with `db` they run in
+ * the caller's transaction.
+ */
+async function updateIdList(set: string, values: readonly SqlParam[], ids: readonly string[], db?: DbExecutor): Promise<number> {
+  const rowIds = new Set<number>();
+  for (const id of ids) {
+    const rowId = parseRowId(id);
+    if (rowId !== null) rowIds.add(rowId);
+  }
+  if (rowIds.size === 0) return 0;
+  const all = [...rowIds];
+  const apply = async (executor: Pick<DbExecutor, "run">): Promise<number> => {
+    let changed = 0;
+    for (let start = 0; start < all.length; start += ID_LIST_PIECE) {
+      const piece = all.slice(start, start + ID_LIST_PIECE);
+      changed += (await executor.run("UPDATE sms_raw SET " + set + " WHERE id IN (" + placeholders(piece.length) + ")", [...values, ...piece])).changes;
+    }
+    return changed;
+  };
+  if (db !== undefined || all.length <= ID_LIST_PIECE) return apply(db ?? database);
+  return database.transaction(apply);
+}
+
 export class SqliteSmsRawWriteRepository implements SmsRawWriteRepository {
   insert(record: SmsRawInsert): Promise<string> {
     return SmsRawDao.insert(record);
@@ -130,39 +162,44 @@ export class SqliteSmsRawWriteRepository implements SmsRawWriteRepository {
     return SmsRawDao.insertBatch(records);
   }
 
-  async updateBatch(items: readonly SmsRawUpdate[]): Promise<number> {
+  async updateBatch(items: readonly SmsRawUpdate[], db?: DbExecutor): Promise<number> {
     if (items.length === 0) return 0;
     // Items sharing a patch (the parse run's failure texts and pattern ids) share a statement: with
     // every row named once, the rows changed are the items that changed a row.
     const groups = groupByPatch(items);
-    return database.transaction(async (db) => {
-      if (groups !== null) return updateGroups(db, groups);
+    const apply = async (executor: DbExecutor): Promise<number> => {
+      if (groups !== null) return updateGroups(executor, groups);
       let changed = 0;
-      for (const item of items) if (await updateWith(db, item.id, item)) changed += 1;
+      for (const item of items) if (await updateWith(executor, item.id, item)) changed += 1;
       return changed;
-    });
+    };
+    return db === undefined ? database.transaction(apply) : apply(db);
+  }
+
+  async updateBatchCountingAttempt(items: readonly SmsRawUpdate[], db?: DbExecutor): Promise<number> {
+    if (items.length === 0) return 0;
+    if (items.some((item) => item.processing_attempts !== undefined)) throw new Error("A counted attempt sets processing_attempts itself");
+    const groups = groupByPatch(items, COUNT_ATTEMPT);
+    const apply = async (executor: DbExecutor): Promise<number> => {
+      if (groups !== null) return updateGroups(executor, groups);
+      // A row named twice: counted once, as the attempt count of an id list would, then the patches in order.
+      const changed = await updateIdList(COUNT_ATTEMPT, [], items.map((item) => item.id ?? ""), executor);
+      for (const item of items) await updateWith(executor, item.id, item);
+      return changed;
+    };
+    return db === undefined ? database.transaction(apply) : apply(db);
   }
 
   deleteAll(): Promise<number> {
     return SmsRawDao.deleteAll();
   }
 
-  async markAsProcessed(ids: readonly string[], patternId?: string | null): Promise<number> {
-    if (ids.length === 0) return 0;
-    const result = await database.run(
-      "UPDATE sms_raw SET processed = ?, pattern_matched = ? WHERE id IN (" + placeholders(ids.length) + ")",
-      [1, patternId === undefined || patternId === null || patternId === "" ? null : patternId, ...ids.map(parseRowId)],
-    );
-    return result.changes;
+  markAsProcessed(ids: readonly string[], patternId?: string | null): Promise<number> {
+    return updateIdList("processed = ?, pattern_matched = ?", [1, patternId === undefined || patternId === null || patternId === "" ? null : patternId], ids);
   }
 
-  async markAsUnprocessed(ids: readonly string[]): Promise<number> {
-    if (ids.length === 0) return 0;
-    const result = await database.run(
-      "UPDATE sms_raw SET processed = ?, pattern_matched = ? WHERE id IN (" + placeholders(ids.length) + ")",
-      [0, null, ...ids.map(parseRowId)],
-    );
-    return result.changes;
+  markAsUnprocessed(ids: readonly string[]): Promise<number> {
+    return updateIdList("processed = ?, pattern_matched = ?", [0, null], ids);
   }
 
   async incrementProcessingAttempts(id: string, errorMessage?: string | null): Promise<boolean> {
@@ -173,17 +210,9 @@ export class SqliteSmsRawWriteRepository implements SmsRawWriteRepository {
     return result.changes > 0;
   }
 
-  async incrementProcessingAttemptsBatch(ids: readonly string[], errorMessage?: string | null): Promise<number> {
-    if (ids.length === 0) return 0;
-    const rowIds = ids.map(parseRowId);
-    const inList = "(" + placeholders(ids.length) + ")";
-    const result =
-      errorMessage !== undefined && errorMessage !== null && errorMessage !== ""
-        ? await database.run(
-            "UPDATE sms_raw SET processing_attempts = processing_attempts + 1, error_message = ? WHERE id IN " + inList,
-            [errorMessage, ...rowIds],
-          )
-        : await database.run("UPDATE sms_raw SET processing_attempts = processing_attempts + 1 WHERE id IN " + inList, rowIds);
-    return result.changes;
+  incrementProcessingAttemptsBatch(ids: readonly string[], errorMessage?: string | null, db?: DbExecutor): Promise<number> {
+    return errorMessage !== undefined && errorMessage !== null && errorMessage !== ""
+      ? updateIdList(COUNT_ATTEMPT + ", error_message = ?", [errorMessage], ids, db)
+      : updateIdList(COUNT_ATTEMPT, [], ids, db);
   }
 }

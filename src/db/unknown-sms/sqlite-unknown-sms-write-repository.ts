@@ -1,4 +1,5 @@
 import * as database from "../connection/database";
+import type { DbExecutor } from "../connection/db-executor";
 import { parseRowId } from "../values/row-id";
 import type { UnknownSmsChanges, UnknownSmsInsert, UnknownSmsUpdate } from "./unknown-sms";
 import { UnknownSmsDao } from "./unknown-sms-dao";
@@ -9,8 +10,8 @@ export class SqliteUnknownSmsWriteRepository implements UnknownSmsWriteRepositor
     return UnknownSmsDao.insert(item);
   }
 
-  insertBatch(items: readonly UnknownSmsInsert[]): Promise<string[]> {
-    return UnknownSmsDao.insertBatch(items);
+  insertBatch(items: readonly UnknownSmsInsert[], db?: DbExecutor): Promise<string[]> {
+    return UnknownSmsDao.insertBatch(items, db);
   }
 
   update(id: string, changes: UnknownSmsChanges & { id?: string }): Promise<boolean> {
@@ -34,8 +35,8 @@ export class SqliteUnknownSmsWriteRepository implements UnknownSmsWriteRepositor
     return result.changes;
   }
 
-  deleteBySmsRawIds(smsRawIds: readonly (string | number | null | undefined)[]): Promise<number> {
-    return UnknownSmsDao.deleteBySmsRawIds(smsRawIds);
+  deleteBySmsRawIds(smsRawIds: readonly (string | number | null | undefined)[], db?: DbExecutor): Promise<number> {
+    return UnknownSmsDao.deleteBySmsRawIds(smsRawIds, db);
   }
 
   async markAsSentToBackend(ids: readonly string[]): Promise<number> {

@@ -258,6 +258,32 @@ describe("deletes and counts", () => {
     expect(log.statements()).toEqual([]);
   });
 
+  describe("deleteBySmsRawIds past the bound-value limit (40,000 references)", () => {
+    const MANY = 40_000;
+    const storeMany = () =>
+      db.raw.exec(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${MANY})
+         INSERT INTO unknown_sms (sender, body, sms_raw_id) SELECT 'MTN', 'body ' || i, i FROM n`,
+      );
+    const references = () => Array.from({ length: MANY }, (_, i) => String(i + 1));
+
+    it("deletes every row in one transaction", async () => {
+      storeMany();
+      const log = installStatementLog(db);
+      await expect(UnknownSmsDao.deleteBySmsRawIds(references())).resolves.toBe(MANY);
+      expect(rows()).toEqual([]);
+      const statements = log.statements();
+      expect([statements[0], statements[statements.length - 1]]).toEqual(["BEGIN", "COMMIT"]);
+    });
+
+    it("deletes none when a late piece fails", async () => {
+      storeMany();
+      db.raw.exec(`CREATE TRIGGER t BEFORE DELETE ON unknown_sms WHEN OLD.sms_raw_id = ${MANY - 10} BEGIN SELECT RAISE(ABORT, 'injected fault'); END;`);
+      await expect(UnknownSmsDao.deleteBySmsRawIds(references())).rejects.toHaveProperty("message", "injected fault");
+      expect(db.raw.prepare("SELECT COUNT(*) FROM unknown_sms").pluck().get()).toBe(MANY);
+    });
+  });
+
   it("counts visible and dismissed rows apart; deleteAll answers how many went", async () => {
     await UnknownSmsDao.insertBatch([item(1), item(2), item(3)]);
     db.raw.exec("UPDATE unknown_sms SET dismissed = 1 WHERE sms_raw_id = 1");

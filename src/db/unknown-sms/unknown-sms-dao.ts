@@ -22,6 +22,8 @@ const FIND_BY_RAW_IDS_HEAD = "SELECT id, sms_raw_id FROM unknown_sms WHERE sms_r
 const CHUNK_SIZE = 100;
 // References per look-up: one statement for a whole ordinary batch, far below the bound-value limit.
 const LOOKUP_SIZE = 1000;
+// References per DELETE: a whole import's successes in one statement, within the bound-value limit.
+const DELETE_PIECE = 10000;
 
 function rowValues(item: UnknownSmsInsert, reference: number | null, now: number): SqlParam[] {
   return [
@@ -75,7 +77,8 @@ export class UnknownSmsDao {
     });
   }
 
-  static async insertBatch(items: readonly UnknownSmsInsert[]): Promise<string[]> {
+  /** With `within`, the executor of the caller's transaction, the rows are written in it. */
+  static async insertBatch(items: readonly UnknownSmsInsert[], within?: DbExecutor): Promise<string[]> {
     if (items.length === 0) return [];
     logger.debug("UnknownSmsDao.insertBatch called", { count: items.length });
     const now = nowEpochSeconds();
@@ -125,8 +128,9 @@ export class UnknownSmsDao {
 
     // When every item carries a reference, all may exist already: find out without opening a
     // transaction. What is still missing is looked up again inside the transaction, so a row
-    // added in between is found rather than tripping the unique index.
-    if (candidates.every((entry) => entry.reference !== null)) {
+    // added in between is found rather than tripping the unique index. In the caller's
+    // transaction one look-up does.
+    if (within === undefined && candidates.every((entry) => entry.reference !== null)) {
       candidates = await database.exclusive((db) => lookUp(db, candidates));
     }
 
@@ -135,8 +139,9 @@ export class UnknownSmsDao {
     } else {
       sql = "BEGIN";
       let outcome: { written: number; lastId: number | null };
+      const inTransaction = <T>(body: (db: DbExecutor) => Promise<T>): Promise<T> => (within === undefined ? database.transaction(body) : body(within));
       try {
-        outcome = await database.transaction(async (db) => {
+        outcome = await inTransaction(async (db) => {
           const toWrite = await lookUp(db, candidates);
           logger.debug("UnknownSmsDao.insertBatch toInsert count", { count: toWrite.length });
           let lastId: number | null = null;
@@ -236,14 +241,20 @@ export class UnknownSmsDao {
     return result.changes;
   }
 
-  static async deleteBySmsRawIds(smsRawIds: readonly (string | number | null | undefined)[]): Promise<number> {
+  /** Any number of ids: pieces within the bound-value limit, several in one transaction (with `db`, the caller's). */
+  static async deleteBySmsRawIds(smsRawIds: readonly (string | number | null | undefined)[], db?: DbExecutor): Promise<number> {
     const references = smsRawIds.map(toNumericId).filter((reference): reference is number => reference !== null);
     if (references.length === 0) return 0;
-    const result = await database.run(
-      "DELETE FROM unknown_sms WHERE sms_raw_id IN (" + references.map(() => "?").join(",") + ")",
-      references,
-    );
-    return result.changes;
+    const apply = async (executor: Pick<DbExecutor, "run">): Promise<number> => {
+      let deleted = 0;
+      for (let start = 0; start < references.length; start += DELETE_PIECE) {
+        const piece = references.slice(start, start + DELETE_PIECE);
+        deleted += (await executor.run("DELETE FROM unknown_sms WHERE sms_raw_id IN (" + piece.map(() => "?").join(",") + ")", piece)).changes;
+      }
+      return deleted;
+    };
+    if (db !== undefined || references.length <= DELETE_PIECE) return apply(db ?? database);
+    return database.transaction(apply);
   }
 
   static async count(): Promise<number> {
