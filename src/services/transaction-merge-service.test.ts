@@ -385,7 +385,7 @@ describe("mergeAndPersist", () => {
 
   it("after a failed read-back of the batch stores each record once and reports it imported", async () => {
     storeSms(3);
-    setDatabaseDriver(new FaultyDriver(db.driver).failOn((sql) => sql.startsWith("SELECT * FROM wallet_transaction WHERE id IN"), "disk I/O error"));
+    setDatabaseDriver(new FaultyDriver(db.driver).failOn((sql) => /^SELECT .* FROM wallet_transaction WHERE id /.test(sql), "disk I/O error"));
     const result = await service.mergeAndPersist([tx({ transaction_id: "MP1" }), tx({ transaction_id: "MP2", sms_raw_id: "2" }), tx({ transaction_id: "MP3", sms_raw_id: "3" })]);
     expect(result).toMatchObject({ imported: 3, failed: 0, insertedRows: [], notStoredSmsRawIds: [] });
     expect(storedRows().map((row) => row.transaction_id)).toEqual(["MP1", "MP2", "MP3"]);

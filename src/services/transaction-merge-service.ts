@@ -170,7 +170,7 @@ export class TransactionMergeService {
       // The batch is committed: a failed read-back must not send the records to the single path.
       if (ids.length > 0) {
         try {
-          for (const row of await WalletTransactionDao.findByIds(ids)) insertedRows.push(this.mapDbRow(row));
+          for (const row of await WalletTransactionDao.findStoreRowsByIds(ids)) insertedRows.push(this.mapDbRow(row));
         } catch (error) {
           this.logger.warn("Failed to read back inserted transactions", error);
         }

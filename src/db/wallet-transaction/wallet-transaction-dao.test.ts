@@ -4,8 +4,9 @@ import { createTempDatabase, installStatementLog, type TempDatabase } from "../.
 import { logging } from "../../logging";
 import type { ParsedTransaction } from "../../parsing/core/types";
 import { setDatabaseDriver } from "../connection/database";
+import type { SqlRow } from "../connection/db-executor";
 import type { WalletTransactionUpdate } from "./wallet-transaction";
-import { WalletTransactionDao } from "./wallet-transaction-dao";
+import { STORE_ROW_COLUMNS, WalletTransactionDao } from "./wallet-transaction-dao";
 
 // SQLite's own errors are built in the module realm that first loaded the driver in this worker, so
 // `instanceof Error` (and with it toThrow) can miss them: they are matched by their message.
@@ -296,6 +297,30 @@ describe("finders and deletes", () => {
     const found = await WalletTransactionDao.findByIds(ids);
     expect(found).toHaveLength(40000);
     expect(new Set(found.map((row) => row.id)).size).toBe(40000);
+  });
+
+  it.each<[string, (string | number)[], string]>([
+    ["a run without a gap, out of order", ["3", "1", 2, "4"], "BETWEEN"],
+    ["a run named twice, with ids that are not numbers", ["2", "3", "2", "x", "", "3"], "BETWEEN"],
+    ["a run with a gap", ["1", "2", "4"], "IN"],
+    ["one id", ["3"], "IN"],
+    ["ids beyond the stored rows", ["4", "5", "6", "7"], "BETWEEN"],
+  ])("findByIds and findStoreRowsByIds of %s give the rows those ids name, in one statement", async (_name, ids, kind) => {
+    await WalletTransactionDao.insertBatch([tx(1, { mandant: "Paul", reference: "R1" }), tx(2), tx(3, { fee: 25 }), tx(4), tx(5)]);
+    db.raw.exec("DELETE FROM wallet_transaction WHERE id = 5");
+    const wanted = new Set(ids.map(String));
+    const expected = (db.raw.prepare("SELECT * FROM wallet_transaction ORDER BY id").all() as SqlRow[]).filter((row) => wanted.has(String(row.id)));
+    const log = installStatementLog(db);
+
+    const all = await WalletTransactionDao.findByIds(ids);
+    const store = await WalletTransactionDao.findStoreRowsByIds(ids);
+
+    const byId = (rows: SqlRow[]) => [...rows].sort((a, b) => Number(a.id) - Number(b.id));
+    expect(byId(all)).toEqual(expected);
+    const project = (row: SqlRow) => Object.fromEntries(STORE_ROW_COLUMNS.map((column) => [column, row[column]]));
+    expect(byId(store)).toEqual(expected.map(project));
+    expect(log.statements()).toHaveLength(2);
+    expect(log.statements().every((sql) => sql.includes(" WHERE id " + kind + " "))).toBe(true);
   });
 
   it("findByIds of an empty list runs nothing; ids that are not numbers match no row", async () => {

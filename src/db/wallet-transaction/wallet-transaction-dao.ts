@@ -179,6 +179,50 @@ function withLimit(sql: string, limit: number | undefined): [string, SqlParam[]]
   return limit === undefined || limit === 0 ? [sql, []] : [sql + " LIMIT ?", [limit]];
 }
 
+/** The columns of a row handed to the data store after an import. */
+export const STORE_ROW_COLUMNS = [
+  "id",
+  "mandant",
+  "phone",
+  "amount",
+  "tx_date",
+  "transaction_id",
+  "reference",
+  "tx_message",
+  "new_balance",
+  "fee",
+  "transaction_type",
+  "provider",
+  "sms_raw_id",
+  "pattern_id",
+  "created_at",
+] as const;
+const STORE_ROW_LIST = STORE_ROW_COLUMNS.join(", ");
+
+/**
+ * The rows of those ids. Ids that fill a range without a gap (those of one batch insert) are read
+ * as that range, one statement and no bound list; any others in IN pieces within the limit.
+ */
+async function selectByIds(columns: string, ids: readonly (string | number)[]): Promise<SqlRow[]> {
+  const wanted = [...new Set(ids.map(parseRowId).filter((id): id is number => id !== null))];
+  if (wanted.length === 0) return [];
+  let low = wanted[0];
+  let high = wanted[0];
+  for (const id of wanted) {
+    if (id < low) low = id;
+    else if (id > high) high = id;
+  }
+  if (wanted.length > 1 && high - low + 1 === wanted.length) {
+    return database.selectAll("SELECT " + columns + " FROM wallet_transaction WHERE id BETWEEN ? AND ?", [low, high]);
+  }
+  const rows: SqlRow[] = [];
+  for (const piece of splitIntoChunks(wanted, FIND_BY_IDS_PIECE)) {
+    const sql = "SELECT " + columns + " FROM wallet_transaction WHERE id IN (" + piece.map(() => "?").join(",") + ")";
+    rows.push(...(await database.selectAll(sql, piece)));
+  }
+  return rows;
+}
+
 const ORPHANS = "FROM wallet_transaction wt WHERE wt.sms_raw_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM sms_raw sr WHERE sr.id = wt.sms_raw_id)";
 
 export class WalletTransactionDao {
@@ -271,13 +315,16 @@ export class WalletTransactionDao {
   }
 
   /** Stored rows in no defined order; any number of ids, in pieces within the host-parameter limit. */
-  static async findByIds(ids: readonly (string | number)[]): Promise<SqlRow[]> {
-    const rows: SqlRow[] = [];
-    for (const piece of splitIntoChunks(ids, FIND_BY_IDS_PIECE)) {
-      const sql = "SELECT * FROM wallet_transaction WHERE id IN (" + piece.map(() => "?").join(",") + ")";
-      rows.push(...(await database.selectAll(sql, piece.map(parseRowId))));
-    }
-    return rows;
+  static findByIds(ids: readonly (string | number)[]): Promise<SqlRow[]> {
+    return selectByIds("*", ids);
+  }
+
+  /**
+   * What the data store shows of the rows of those ids (STORE_ROW_COLUMNS), as `findByIds` finds
+   * them: the rows a batch insert just stored, read back without the columns nobody reads.
+   */
+  static findStoreRowsByIds(ids: readonly (string | number)[]): Promise<SqlRow[]> {
+    return selectByIds(STORE_ROW_LIST, ids);
   }
 
   /** Those of the given raw SMS ids that a stored transaction names, as text; pieces within the host-parameter limit. */
