@@ -126,8 +126,8 @@ export class SmsParsingService {
   /**
    * The database phase, after the whole loop: one transaction, each guarded step a savepoint of
    * it, so a failed step undoes only its own writes and is logged, and the others still commit.
-   * The attempt count rides on the outcome updates (one pass over sms_raw); when that pass fails,
-   * the steps run apart as listed in `separateSteps`, which tells which of them failed.
+   * The attempt count rides on the outcome updates (one pass over sms_raw); when that pass fails
+   * it is undone and the steps run apart (`separateSteps`), so the log names the one that failed.
    * Failures are logged once the transaction has ended: should the transaction itself fail (its
    * COMMIT, a savepoint that could not be undone), nothing of it stays and the steps run again,
    * each on its own, logging as they go.
