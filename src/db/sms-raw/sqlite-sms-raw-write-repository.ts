@@ -71,7 +71,8 @@ function newNode<K>(level: Map<K, PatchNode>, key: K): PatchNode {
 /**
  * The batch's items grouped by identical patch, in order of first appearance, or null when a row
  * is named twice: then the order of the items decides what stays, so they are applied one by one.
- * Items without a field or without a numeric id change no row and are left out.
+ * Items without a numeric id change no row and are left out, as are items without a field unless
+ * `extraSet` (an assignment every row gets) gives them one.
  */
 function groupByPatch(items: readonly SmsRawUpdate[], extraSet = ""): PatchGroup[] | null {
   const groups: PatchGroup[] = [];
