@@ -329,8 +329,8 @@ describe("mergeAndPersist", () => {
     const log = installStatementLog(db);
     const records = Array.from({ length: 600 }, (_, i) => tx({ transaction_id: "MP" + i, sms_raw_id: String(i + 1) }));
     await expect(service.mergeAndPersist(records)).resolves.toMatchObject({ imported: 600, failed: 0 });
-    // One check for stored SMS, BEGIN, per chunk of 60 an SMS look-up, per 360 rows the INSERT and its id read, COMMIT, one read-back.
-    expect(log.statements()).toHaveLength(1 + 1 + 10 + 2 * 2 + 1 + 1);
+    // One check for stored SMS, BEGIN, per chunk of 60 an SMS look-up, the INSERT and its id read, COMMIT, one read-back.
+    expect(log.statements()).toHaveLength(1 + 1 + 10 * 3 + 1 + 1);
   });
 
   describe("after a failed batch", () => {

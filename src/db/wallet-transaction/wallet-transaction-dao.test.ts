@@ -87,30 +87,26 @@ describe("insertBatch", () => {
     expect(log.statements()).toEqual([]);
   });
 
-  it.each<[number, number[], number[]]>([
-    [61, [60, 1], [61]],
-    [361, [60, 60, 60, 60, 60, 60, 1], [360, 1]],
-  ])("writes %i records that name stored SMS in one transaction: one SMS look-up per 60, one INSERT per 360", async (count, lookUps, statementRows) => {
-    storeSms(count);
+  it("writes 61 records that name stored SMS with the statements of two chunks in one transaction, one SMS look-up per chunk", async () => {
+    storeSms(61);
     const log = installStatementLog(db);
-    const ids = await WalletTransactionDao.insertBatch(Array.from({ length: count }, (_, i) => tx(i, { sms_raw_id: String(i + 1) })));
+    const ids = await WalletTransactionDao.insertBatch(Array.from({ length: 61 }, (_, i) => tx(i, { sms_raw_id: String(i + 1) })));
 
     const shape = log.statements().map((sql) => (isInsert(sql) ? "INSERT" : isBatchExists(sql) ? "EXISTS" : sql));
-    const pieces = statementRows.map((_, i) => [...lookUps.slice(i * 6, i * 6 + 6).map(() => "EXISTS"), "INSERT", LAST_ID]);
-    expect(shape).toEqual(["BEGIN", ...pieces.flat(), "COMMIT"]);
-    expect(log.entries.filter((entry) => isBatchExists(entry.sql)).map((entry) => entry.params.length)).toEqual(lookUps);
+    expect(shape).toEqual(["BEGIN", "EXISTS", "INSERT", LAST_ID, "EXISTS", "INSERT", LAST_ID, "COMMIT"]);
+    expect(log.entries.filter((entry) => isBatchExists(entry.sql)).map((entry) => entry.params.length)).toEqual([60, 1]);
     const inserts = log.entries.filter((entry) => isInsert(entry.sql));
-    expect(inserts.map((entry) => entry.params.length)).toEqual(statementRows.map((rows) => rows * 37));
-    expect(inserts.map((entry) => entry.sql.split("), (").length)).toEqual(statementRows);
-    expect(inserts[0].sql.slice(0, inserts[0].sql.indexOf("),") + 1)).toBe(
+    expect(inserts.map((entry) => entry.params.length)).toEqual([60 * 37, 37]);
+    expect(inserts[1].sql).toBe(
       "INSERT INTO wallet_transaction (mandant, phone, mandant_from, phone_from, mandant_to, phone_to, merchant, sender_name, agent_phone, amount, tx_date, transaction_id, reference, tx_message, new_balance, fee, commission, net_amount, net_credit, net_debit, country, date, time, meter_number, kwh, tva, debt, token, code, failure_reason, forfait_type, forfait_value, expiry_date, transaction_type, provider, sms_raw_id, created_at) VALUES (" +
         Array.from({ length: 37 }, () => "?").join(",") +
         ")",
     );
+    expect(inserts[0].sql.split("), (")).toHaveLength(60);
 
-    expect(ids).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
+    expect(ids).toEqual(Array.from({ length: 61 }, (_, i) => String(i + 1)));
     expect(rows().map((row) => [String(row.id), row.transaction_id, row.sms_raw_id])).toEqual(
-      Array.from({ length: count }, (_, i) => [String(i + 1), "T" + i, i + 1]),
+      Array.from({ length: 61 }, (_, i) => [String(i + 1), "T" + i, i + 1]),
     );
     expect(new Set(rows().map((row) => row.created_at)).size).toBe(1);
   });
@@ -167,11 +163,11 @@ describe("insertBatch", () => {
     expect(JSON.stringify(logging.getEntries())).not.toContain("T64");
   });
 
-  it("fails, logs and rolls back when a statement stores fewer rows than it holds", async () => {
+  it("fails, logs and rolls back when a chunk stores fewer rows than it holds", async () => {
     // A row skipped by a trigger shifts the derived ids, so the count must match before they are taken.
     db.raw.exec("CREATE TRIGGER skip_row BEFORE INSERT ON wallet_transaction WHEN NEW.transaction_id = 'T62' BEGIN SELECT RAISE(IGNORE); END;");
     await expect(WalletTransactionDao.insertBatch(Array.from({ length: 63 }, (_, i) => tx(i)))).rejects.toThrow(
-      "Expected 63 inserted in chunk, got 62",
+      "Expected 3 inserted in chunk, got 2",
     );
     expect(rows()).toEqual([]);
     expect(entries("error").map((entry) => entry.message)).toEqual(["Batch insert SQL failed"]);

@@ -69,9 +69,6 @@ const ROW_PLACEHOLDERS = "(" + INSERT_COLUMNS.map(() => "?").join(",") + ")";
 const INSERT_ONE = INSERT_HEAD + ROW_PLACEHOLDERS;
 // 60 rows of 37 values: 2,220 bound values per statement.
 const CHUNK_SIZE = 60;
-// Chunks per INSERT: 360 rows, 13,320 bound values, within the limit of 32,766. Fewer statements
-// store the rows faster; the SMS look-up and its failure still go by chunk.
-const CHUNKS_PER_STATEMENT = 6;
 // Well under SQLite's default limit of 32,766 host parameters.
 const FIND_BY_IDS_PIECE = 10000;
 
@@ -260,22 +257,20 @@ export class WalletTransactionDao {
     const createdAt = nowEpochSeconds();
     return database.transaction(async (db) => {
       const ids: string[] = [];
-      for (const piece of splitIntoChunks(txs, CHUNK_SIZE * CHUNKS_PER_STATEMENT)) {
+      for (const chunk of splitIntoChunks(txs, CHUNK_SIZE)) {
+        const stored = await storedSmsRawIds(db, chunk);
         const values: SqlParam[] = [];
-        for (const chunk of splitIntoChunks(piece, CHUNK_SIZE)) {
-          const stored = await storedSmsRawIds(db, chunk);
-          for (const tx of chunk) {
-            const given = givenSmsRawId(tx);
-            let smsRawId: number | null = null;
-            if (given !== null) {
-              const id = parseRowId(given);
-              if (id !== null && stored.has(id)) smsRawId = id;
-              else warnMissingSmsRawId("sms_raw_id in batch does not exist, nulling", given, tx);
-            }
-            insertValues(tx, createdAt, smsRawId, values);
+        for (const tx of chunk) {
+          const given = givenSmsRawId(tx);
+          let smsRawId: number | null = null;
+          if (given !== null) {
+            const id = parseRowId(given);
+            if (id !== null && stored.has(id)) smsRawId = id;
+            else warnMissingSmsRawId("sms_raw_id in batch does not exist, nulling", given, tx);
           }
+          insertValues(tx, createdAt, smsRawId, values);
         }
-        const n = piece.length;
+        const n = chunk.length;
         const sql = INSERT_HEAD + Array.from({ length: n }, () => ROW_PLACEHOLDERS).join(", ");
         try {
           const result = await db.run(sql, values);
