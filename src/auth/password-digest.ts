@@ -1,4 +1,5 @@
 import { getCrypto, type CryptoPort } from "../platform/crypto";
+import { fromHex, toHex } from "../platform/crypto/hex";
 
 /** OWASP's figure for PBKDF2-HMAC-SHA256. */
 export const PBKDF2_ITERATIONS = 600_000;
@@ -16,18 +17,6 @@ export interface PasswordCheck {
   matches: boolean;
   /** The stored digest is of the older form and should be replaced by `hashPassword`'s. */
   needsUpgrade: boolean;
-}
-
-function toHex(bytes: Uint8Array): string {
-  let out = "";
-  for (const byte of bytes) out += byte.toString(16).padStart(2, "0");
-  return out;
-}
-
-function fromHex(hex: string): Uint8Array {
-  const bytes = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
 }
 
 /** Compares in time that depends only on the lengths, which are no secret. */

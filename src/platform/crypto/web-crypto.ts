@@ -1,4 +1,5 @@
 import type { CryptoPort } from "./crypto-port";
+import { toHex } from "./hex";
 
 /** The parts of WebCrypto the port uses; Node 20 and every current browser offer them on `globalThis.crypto`. */
 type WebCryptoLike = {
@@ -6,12 +7,6 @@ type WebCryptoLike = {
   randomUUID?: () => string;
   subtle: SubtleCrypto;
 };
-
-function toHex(bytes: Uint8Array): string {
-  let out = "";
-  for (const byte of bytes) out += byte.toString(16).padStart(2, "0");
-  return out;
-}
 
 /** A fresh ArrayBuffer holding exactly the bytes of the view (subtle refuses shared or oversized buffers on some engines). */
 function exactBuffer(bytes: Uint8Array): ArrayBuffer {
