@@ -20,23 +20,35 @@ const TEXT_PIECES = [
   "_", "é", "×", "÷", "Ÿ", "ÿ", "x.y", "{", "}", "*", "237", "699887766", "Jean",
 ];
 
+/**
+ * Compiles `rounds` random bodies and runs each on eight random texts through both the matcher and the
+ * body's regular expression; answers the texts where the two disagree and how many texts matched.
+ */
+function compareWithRegex(
+  seed: number,
+  rounds: number,
+  [bodyPieces, bodyMin, bodyMax]: [string[], number, number],
+  [textPieces, textMin, textMax]: [string[], number, number],
+): { mismatches: unknown[]; matched: number } {
+  const pick = generator(seed);
+  let matched = 0;
+  const mismatches: unknown[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const pattern = TemplatePattern.compile(pick(bodyPieces, bodyMin, bodyMax).join(""));
+    for (let i = 0; i < 8; i++) {
+      const text = pick(textPieces, textMin, textMax).join("");
+      const expected = pattern.regex.exec(text)?.slice(1) ?? null;
+      const groups = pattern.exec(text);
+      if (expected) matched++;
+      if (JSON.stringify(groups) !== JSON.stringify(expected)) mismatches.push({ source: pattern.regex.source, text, groups, expected });
+    }
+  }
+  return { mismatches, matched };
+}
+
 describe("TemplatePattern", () => {
   it("finds exactly the match and groups of its regular expression", () => {
-    const pick = generator(20261226);
-    let matched = 0;
-    const mismatches: unknown[] = [];
-    for (let round = 0; round < 3000; round++) {
-      const pattern = TemplatePattern.compile(pick(BODY_PIECES, 1, 6).join(""));
-      for (let i = 0; i < 8; i++) {
-        const text = pick(TEXT_PIECES, 0, 14).join("");
-        const expected = pattern.regex.exec(text)?.slice(1) ?? null;
-        const groups = pattern.exec(text);
-        if (expected) matched++;
-        if (JSON.stringify(groups) !== JSON.stringify(expected)) {
-          mismatches.push({ source: pattern.regex.source, text, groups, expected });
-        }
-      }
-    }
+    const { mismatches, matched } = compareWithRegex(20261226, 3000, [BODY_PIECES, 1, 6], [TEXT_PIECES, 0, 14]);
     expect(mismatches.slice(0, 5)).toEqual([]);
     // The comparison is only worth something when many texts do match.
     expect(matched).toBeGreaterThan(1000);
@@ -45,7 +57,6 @@ describe("TemplatePattern", () => {
   // Longer bodies of repeated words, blank runs and characters with odd case mappings, so that several
   // words form one literal run, a word occurs many times in the text, and case folding is put to work.
   it("finds the regex's match for bodies of repeated words and odd case mappings", () => {
-    const pick = generator(20261230);
     const bodyPieces = [
       "{amount}", "{amount}", "{phone}", "{reference}", "{name}", "{x}", "{x}", "de", "DE", "a", "fcfa", "ok.",
       " ", " ", "  ", "\t \n", "\u212a", "\u017f", "ß", "\u0130", "\u0131", "ÿ",
@@ -54,20 +65,7 @@ describe("TemplatePattern", () => {
       "de", "De", "a", "A", "FCFA", "ok.", "1", "23", "5 000", " ", " ", "  ", "\t", "\n", "k", "K", "s", "S",
       "ss", "SS", "ß", "i", "I", "\u0130", "\u0131", "\u212a", "\u017f", "ÿ", "Ÿ", "699887766", "Jean",
     ];
-    let matched = 0;
-    const mismatches: unknown[] = [];
-    for (let round = 0; round < 2000; round++) {
-      const pattern = TemplatePattern.compile(pick(bodyPieces, 3, 7).join(""));
-      for (let i = 0; i < 8; i++) {
-        const text = pick(textPieces, 12, 40).join("");
-        const expected = pattern.regex.exec(text)?.slice(1) ?? null;
-        const groups = pattern.exec(text);
-        if (expected) matched++;
-        if (JSON.stringify(groups) !== JSON.stringify(expected)) {
-          mismatches.push({ source: pattern.regex.source, text, groups, expected });
-        }
-      }
-    }
+    const { mismatches, matched } = compareWithRegex(20261230, 2000, [bodyPieces, 3, 7], [textPieces, 12, 40]);
     expect(mismatches.slice(0, 5)).toEqual([]);
     expect(matched).toBeGreaterThan(1000);
   });
