@@ -392,6 +392,101 @@ describe("the database phase", () => {
     expect(unknownRows().map((row) => row.sms_raw_id)).toEqual(unknown);
   });
 
+  // RAISE(ROLLBACK) ends the whole transaction, as SQLite does on a full disk: the savepoint cannot be undone.
+  it.each<[string, string, string, Partial<SmsState>[], number[]]>([
+    [
+      "the attempt count",
+      "CREATE TRIGGER t BEFORE UPDATE ON sms_raw WHEN NEW.processing_attempts <> OLD.processing_attempts BEGIN SELECT RAISE(ROLLBACK, 'injected'); END;",
+      "Batch increment processing_attempts failed",
+      [
+        { processed: 1, processing_attempts: 0, error_message: null },
+        { processed: 0, processing_attempts: 0, error_message: "Kein Betrag gefunden" },
+      ],
+      [2],
+    ],
+    [
+      "the unknown SMS insert",
+      "CREATE TRIGGER t BEFORE INSERT ON unknown_sms BEGIN SELECT RAISE(ROLLBACK, 'injected'); END;",
+      "Batch insert unknown SMS failed:",
+      [
+        { processed: 1, processing_attempts: 1, error_message: null },
+        { processed: 0, processing_attempts: 1, error_message: "Kein Betrag gefunden" },
+      ],
+      [],
+    ],
+    [
+      "the failure texts",
+      "CREATE TRIGGER t BEFORE UPDATE ON sms_raw WHEN NEW.error_message IS NOT OLD.error_message AND NEW.processed = 0 BEGIN SELECT RAISE(ROLLBACK, 'injected'); END;",
+      "Batch update errors failed",
+      [
+        { processed: 1, processing_attempts: 1, error_message: null },
+        { processed: 0, processing_attempts: 1, error_message: null },
+      ],
+      [2],
+    ],
+    [
+      "the success marks",
+      "CREATE TRIGGER t BEFORE UPDATE ON sms_raw WHEN NEW.processed = 1 BEGIN SELECT RAISE(ROLLBACK, 'injected'); END;",
+      "Batch update processed failed",
+      [
+        { processed: 0, processing_attempts: 1, error_message: null },
+        { processed: 0, processing_attempts: 1, error_message: "Kein Betrag gefunden" },
+      ],
+      [2],
+    ],
+    [
+      "the resolved unknown SMS delete",
+      "CREATE TRIGGER t BEFORE DELETE ON unknown_sms BEGIN SELECT RAISE(ROLLBACK, 'injected'); END;",
+      "Failed to delete resolved unknown SMS entries",
+      [
+        { processed: 1, processing_attempts: 1, error_message: null },
+        { processed: 0, processing_attempts: 1, error_message: "Kein Betrag gefunden" },
+      ],
+      [1, 2],
+    ],
+  ])("when a fault in %s rolls the whole phase back, the steps run one by one: that failure logged once, each attempt counted once", async (_name, trigger, message, stored, unknown) => {
+    storeSms(["tx 1", "fail 2"]);
+    db.raw.exec("INSERT INTO unknown_sms (sender, body, sms_raw_id) VALUES ('MTN', 'tx 1', 1)");
+    db.raw.exec(trigger);
+    const result = await serviceWith(new ScriptedParser(scripted)).parseUnprocessedSms();
+    expect(result.transactions).toHaveLength(1);
+    expect(errorLogs()).toEqual([message]);
+    expect(smsRows()).toEqual(stored.map((row, i) => expect.objectContaining({ id: i + 1, ...row })));
+    expect(unknownRows().map((row) => row.sms_raw_id)).toEqual(unknown);
+    expect(db.raw.inTransaction).toBe(false);
+  });
+
+  it.each([[{ expo: true }], [{ delayed: true }], [{ expo: true, delayed: true }]])(
+    "over the driver %p, one transaction whose failed step alone is undone and logged",
+    async (options) => {
+      await db.close();
+      db = await createTempDatabase(options);
+      storeSms(["tx 1", "fail 2", "tx 3"]);
+      db.raw.exec("INSERT INTO unknown_sms (sender, body, sms_raw_id) VALUES ('MTN', 'tx 1', 1)");
+      db.raw.exec("CREATE TRIGGER t BEFORE INSERT ON unknown_sms BEGIN SELECT RAISE(ABORT, 'injected'); END;");
+      const log = installStatementLog(db);
+      await serviceWith(new ScriptedParser(scripted)).parseUnprocessedSms();
+      expect(errorLogs()).toEqual(["Batch insert unknown SMS failed:"]);
+      expect(smsRows()).toEqual([
+        { id: 1, processed: 1, pattern_matched: "token-parser-mtn", processing_attempts: 1, error_message: null },
+        { id: 2, processed: 0, pattern_matched: null, processing_attempts: 1, error_message: "Kein Betrag gefunden" },
+        { id: 3, processed: 1, pattern_matched: "token-parser-mtn", processing_attempts: 1, error_message: null },
+      ]);
+      expect(unknownRows()).toEqual([]);
+      expect(log.statements().filter((sql) => /^(BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)/.test(sql))).toEqual([
+        "BEGIN",
+        "SAVEPOINT sp1",
+        "RELEASE sp1",
+        "SAVEPOINT sp1",
+        "ROLLBACK TO sp1",
+        "RELEASE sp1",
+        "SAVEPOINT sp1",
+        "RELEASE sp1",
+        "COMMIT",
+      ]);
+    },
+  );
+
   it("issues a handful of statements for 300 SMS in one transaction: one mark per pattern id and per failure text, each counting the attempt", async () => {
     // 240 new successes of two patterns, 10 earlier failures that now parse, 50 failures of which 40 repeat their stored text.
     storeSms(Array.from({ length: 240 }, (_, i) => (i % 2 === 0 ? "tx " : "event ") + i));

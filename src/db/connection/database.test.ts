@@ -308,6 +308,33 @@ describe("savepoints", () => {
       expect(bodies()).toEqual(["next"]);
     },
   );
+  it.each([[{}], [{ expo: true }], [{ delayed: true }]])(
+    "over the driver %p, a statement that rolls the whole transaction back dooms it: another caller's statement waits for its end and stays",
+    async (options) => {
+      await db.close();
+      db = await createTempDatabase(options);
+      db.raw.exec("CREATE TRIGGER t BEFORE INSERT ON sms_raw WHEN NEW.body = 'fatal' BEGIN SELECT RAISE(ROLLBACK, 'injected'); END;");
+      const log = installStatementLog(db);
+      let other: Promise<unknown> | undefined;
+      const outcome = transaction(async (t) => {
+        await t.run(insert, ["before"]);
+        await savepoint(t, async (s) => {
+          other = run(insert, ["other caller"]);
+          await s.run(insert, ["fatal"]);
+        }).catch(() => undefined);
+        await t.run(insert, ["after"]).catch(() => undefined);
+      });
+      await expect(outcome).rejects.toThrow("no such savepoint: sp1");
+      await other;
+      expect(bodies()).toEqual(["other caller"]);
+      expect(db.raw.inTransaction).toBe(false);
+      const statements = log.statements();
+      expect(statements.slice(0, 5)).toEqual(["BEGIN", insert, "SAVEPOINT sp1", insert, "ROLLBACK TO sp1"]);
+      // The other caller's insert runs only once the failed transaction has been left.
+      expect(statements[statements.length - 1]).toBe(insert);
+      expect(statements.filter((sql) => sql === insert)).toHaveLength(3);
+    },
+  );
 });
 
 describe("schema version helpers", () => {

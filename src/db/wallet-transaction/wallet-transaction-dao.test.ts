@@ -303,6 +303,7 @@ describe("finders and deletes", () => {
     ["a run without a gap, out of order", ["3", "1", 2, "4"], "BETWEEN"],
     ["a run named twice, with ids that are not numbers", ["2", "3", "2", "x", "", "3"], "BETWEEN"],
     ["a run with a gap", ["1", "2", "4"], "IN"],
+    ["a run whose gap only ids that are not whole numbers fill", ["1", "2.5", 2.5, "2e0", " 2", "3"], "IN"],
     ["one id", ["3"], "IN"],
     ["ids beyond the stored rows", ["4", "5", "6", "7"], "BETWEEN"],
   ])("findByIds and findStoreRowsByIds of %s give the rows those ids name, in one statement", async (_name, ids, kind) => {
