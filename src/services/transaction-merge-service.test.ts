@@ -324,6 +324,20 @@ describe("mergeAndPersist", () => {
     expect(entries("info").map((entry) => entry.message)).toEqual(["Merged 3 candidates into 2 unique transactions"]);
   });
 
+  it("reads back every field of the data store's row, as the row's full read maps it", async () => {
+    storeSms(2);
+    // The merge never writes pattern_id: a trigger fills it, so that its read-back shows too.
+    db.raw.exec("CREATE TRIGGER fill AFTER INSERT ON wallet_transaction BEGIN UPDATE wallet_transaction SET pattern_id = 'p' || NEW.id WHERE id = NEW.id; END;");
+    const result = await service.mergeAndPersist([
+      tx({ transaction_id: "MP1", sms_raw_id: "1", mandant: "Paul", phone: "677111222", reference: "R1", tx_message: "Transfert", fee: 25, new_balance: 4000 }),
+      tx({ transaction_id: "MP2", sms_raw_id: "2", mandant: "Awa", phone: "699333444", reference: "R2", tx_message: "Retrait", fee: 0.5, new_balance: 12.75 }),
+    ]);
+    expect(result.insertedRows).toHaveLength(2);
+    expect(result.insertedRows).toEqual(storedRows().map((row) => service.mapDbRow(row)));
+    // Every field filled, so a column left out of the read-back would show.
+    for (const row of result.insertedRows) expect(Object.values(row).every((value) => value !== null && value !== undefined)).toBe(true);
+  });
+
   it("stores 600 records with a few dozen statements, none per record", async () => {
     storeSms(600);
     const log = installStatementLog(db);
