@@ -1,6 +1,6 @@
 import { FaultyDriver } from "../../test/faulty-driver";
 import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { SqliteWalletTransactionWriteRepository, setDatabaseDriver } from "../db";
+import { SqliteWalletTransactionWriteRepository, setDatabaseDriver, type SqlRow } from "../db";
 import { logging } from "../logging";
 import type { ParsedTransaction } from "../parsing/core";
 import { TransactionMergeService } from "./transaction-merge-service";
@@ -333,7 +333,7 @@ describe("mergeAndPersist", () => {
       tx({ transaction_id: "MP2", sms_raw_id: "2", mandant: "Awa", phone: "699333444", reference: "R2", tx_message: "Retrait", fee: 0.5, new_balance: 12.75 }),
     ]);
     expect(result.insertedRows).toHaveLength(2);
-    expect(result.insertedRows).toEqual(storedRows().map((row) => service.mapDbRow(row)));
+    expect(result.insertedRows).toEqual(storedRows().map((row) => service.mapDbRow(row as SqlRow)));
     // Every field filled, so a column left out of the read-back would show.
     for (const row of result.insertedRows) expect(Object.values(row).every((value) => value !== null && value !== undefined)).toBe(true);
   });
