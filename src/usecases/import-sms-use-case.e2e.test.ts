@@ -4,26 +4,13 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import {
-  SqliteSmsRawReadRepository,
-  SqliteSmsRawWriteRepository,
-  SqliteUnknownSmsWriteRepository,
-  SqliteUserSmsTemplateReadRepository,
-  SqliteUserSmsTemplateWriteRepository,
-  SqliteWalletEventWriteRepository,
-  SqliteWalletTransactionWriteRepository,
-} from "../db";
-import { ProviderAwareSmsIngestAdapter } from "../ingest/provider-aware-sms-ingest-adapter";
-import { createParserChain } from "../parsing/create-parser-chain";
+import { createAppContainer } from "../context/create-app-container";
 import type { InboxMessage } from "../platform/sms-inbox";
 import { NoSmsProviderFoundError } from "../services/no-sms-provider-found-error";
-import { SmsIngestionService } from "../services/sms-ingestion-service";
-import { SmsParsingService } from "../services/sms-parsing-service";
-import { TransactionMergeService } from "../services/transaction-merge-service";
 import { useDataStore } from "../store";
 import { FURTHER_SMS, MTN_SAMPLE_SMS } from "../../test/fixtures/sms-corpus";
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
-import { ImportSmsUseCase } from "./import-sms-use-case";
+import type { ImportSmsUseCase } from "./import-sms-use-case";
 
 const corpusBody = (name: string) => {
   const entry = [...MTN_SAMPLE_SMS, ...FURTHER_SMS].find((candidate) => candidate.name === name);
@@ -46,14 +33,9 @@ const INBOX: InboxMessage[] = [
   { address: "OrangeMoney", body: "Le solde de votre compte est de 15750.5FCFA.", date: minutes(16) },
 ];
 
+/** The road as the app wires it; without a stored profile the reader takes the MTN sender. */
 function buildUseCase(): ImportSmsUseCase {
-  const smsRawRead = new SqliteSmsRawReadRepository();
-  const smsRawWrite = new SqliteSmsRawWriteRepository();
-  const ingestion = new SmsIngestionService(new ProviderAwareSmsIngestAdapter({ getProfile: async () => null }), smsRawWrite, smsRawRead);
-  const parser = createParserChain(new SqliteUserSmsTemplateReadRepository(), new SqliteUserSmsTemplateWriteRepository());
-  const parsing = new SmsParsingService(smsRawRead, smsRawWrite, new SqliteUnknownSmsWriteRepository(), parser);
-  const merge = new TransactionMergeService(new SqliteWalletTransactionWriteRepository());
-  return new ImportSmsUseCase(ingestion, parsing, merge, new SqliteWalletEventWriteRepository(), smsRawWrite);
+  return createAppContainer().get("ImportSmsUseCase");
 }
 
 let db: TempDatabase;
@@ -83,7 +65,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  process.env.KESTAVORN_SMS_INBOX = previousInbox;
+  if (previousInbox === undefined) delete process.env.KESTAVORN_SMS_INBOX;
+  else process.env.KESTAVORN_SMS_INBOX = previousInbox;
   rmSync(folder, { recursive: true, force: true });
   await db.close();
 });
