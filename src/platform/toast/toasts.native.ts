@@ -1,0 +1,6 @@
+import { NativeToasts } from "./native-toasts";
+import type { ToastPort } from "./toast-port";
+
+export function createToasts(): ToastPort {
+  return new NativeToasts();
+}
