@@ -1,0 +1,1 @@
+export { KsLayout as default } from "../../../src/screens/ks/ks-layout";

@@ -1,0 +1,1 @@
+export { BenchmarksScreen as default } from "../../../src/screens/benchmarks/benchmarks-screen";

@@ -1,0 +1,1 @@
+export { CreateTemplateScreen as default } from "../../../src/screens/templates/create-template-screen";

@@ -1,0 +1,1 @@
+export { DismissedSmsScreen as default } from "../../../src/screens/dismissed-sms/dismissed-sms-screen";

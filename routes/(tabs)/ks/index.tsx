@@ -1,0 +1,1 @@
+export { KsHub as default } from "../../../src/screens/ks/ks-hub";

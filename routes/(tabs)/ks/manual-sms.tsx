@@ -1,0 +1,1 @@
+export { ManualSmsScreen as default } from "../../../src/screens/manual-sms/manual-sms-screen";

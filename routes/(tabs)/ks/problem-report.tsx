@@ -1,0 +1,1 @@
+export { ProblemReportScreen as default } from "../../../src/screens/problem-report/problem-report-screen";

@@ -1,0 +1,1 @@
+export { KsSmsScreen as default } from "../../../src/screens/sms/ks-sms-screen";

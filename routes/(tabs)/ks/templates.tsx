@@ -1,0 +1,1 @@
+export { TemplatesScreen as default } from "../../../src/screens/templates/templates-screen";

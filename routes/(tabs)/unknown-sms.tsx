@@ -1,0 +1,1 @@
+export { UnknownSmsScreen as default } from "../../src/screens/unknown-sms/unknown-sms-screen";

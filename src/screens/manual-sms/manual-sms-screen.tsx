@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "../../navigation/route-placeholder";
+
+export function ManualSmsScreen() {
+  return <RoutePlaceholder titleKey="manualSms.title" />;
+}

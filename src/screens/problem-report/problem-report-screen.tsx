@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "../../navigation/route-placeholder";
+
+export function ProblemReportScreen() {
+  return <RoutePlaceholder titleKey="support.report.title" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "../../navigation/route-placeholder";
+
+export function Settings() {
+  return <RoutePlaceholder titleKey="settings.title" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "../../navigation/route-placeholder";
+
+export function KsSmsScreen() {
+  return <RoutePlaceholder titleKey="sms.title" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "../../navigation/route-placeholder";
+
+export function CreateTemplateScreen() {
+  return <RoutePlaceholder titleKey="templates.createTitle" />;
+}

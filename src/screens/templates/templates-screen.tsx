@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "../../navigation/route-placeholder";
+
+export function TemplatesScreen() {
+  return <RoutePlaceholder titleKey="templates.title" />;
+}
