@@ -207,6 +207,7 @@ describe("feedback, flags and lists", () => {
     expect((await s.getAllUnknownSms(2)).map((sms) => sms.id)).toEqual([rows[2].id, rows[1].id]);
     expect((await s.getDismissedSms(1)).map((sms) => sms.id)).toEqual([rows[4].id]);
     expect((await s.getPendingSyncSms()).map((sms) => sms.id)).toEqual([rows[0].id, rows[1].id]);
+    await expect(s.countPendingSyncSms()).resolves.toBe(2);
   });
 
   it("addUnknownSms gives the existing row's id for a raw SMS that has one", async () => {

@@ -54,6 +54,11 @@ export class UnknownSmsService {
     return this.unknownSmsReadRepository.findPendingBackendSync();
   }
 
+  /** How many are pending, counted by the database: the screens need the number, not the rows. */
+  countPendingSyncSms(): Promise<number> {
+    return this.unknownSmsReadRepository.countPendingSync();
+  }
+
   /**
    * Uploads every pending SMS, oldest first, one chunk after another. Never raises an upload error:
    * it stops at the first failed chunk and says so in `failedChunk` and `error`.

@@ -179,3 +179,20 @@ describe("getStats", () => {
     });
   });
 });
+
+describe("rows stored in the same second", () => {
+  it("come by id: newest first in the lists, oldest first for upload", async () => {
+    arrange([
+      { body: "a", created_at: 500 },
+      { body: "b", created_at: 500 },
+      { body: "older", created_at: 499 },
+      { body: "c", created_at: 500 },
+      { body: "d1", created_at: 500, dismissed: 1 },
+      { body: "d2", created_at: 500, dismissed: 1 },
+    ]);
+    expect(bodies(await repo.findAll())).toEqual(["c", "b", "a", "older"]);
+    expect(bodies(await repo.findAll(2))).toEqual(["c", "b"]);
+    expect(bodies(await repo.findDismissed())).toEqual(["d2", "d1"]);
+    expect(bodies(await repo.findPendingBackendSync())).toEqual(["older", "a", "b", "c"]);
+  });
+});

@@ -5,8 +5,18 @@ import type { UnknownSms, UnknownSmsStats } from "./unknown-sms";
 import { NOT_YET_SHARED, UnknownSmsDao, VISIBLE } from "./unknown-sms-dao";
 import type { UnknownSmsReadRepository } from "./unknown-sms-read-repository";
 
+// Rows of one import share a second of created_at: the id decides among them, so two reads of
+// the same rows always give the same order.
+const NEWEST_FIRST = " ORDER BY created_at DESC, id DESC";
+const OLDEST_FIRST = " ORDER BY created_at ASC, id ASC";
+
 async function list(sql: string, params?: SqlParams): Promise<UnknownSms[]> {
   return (await database.selectAll(sql, params)).map(normalizeUnknownSms);
+}
+
+/** A limit of 0 means "no limit", as for an absent one. */
+function limited(sql: string, limit: number | undefined): Promise<UnknownSms[]> {
+  return limit === undefined || limit === 0 ? list(sql) : list(sql + " LIMIT ?", [limit]);
 }
 
 async function countOf(sql: string): Promise<number> {
@@ -20,8 +30,8 @@ export class SqliteUnknownSmsReadRepository implements UnknownSmsReadRepository 
     return row === undefined ? null : normalizeUnknownSms(row);
   }
 
-  async findAll(limit?: number): Promise<UnknownSms[]> {
-    return (await UnknownSmsDao.findAll(limit)).map(normalizeUnknownSms);
+  findAll(limit?: number): Promise<UnknownSms[]> {
+    return limited("SELECT * FROM unknown_sms WHERE " + VISIBLE + NEWEST_FIRST, limit);
   }
 
   findRecent(limit: number): Promise<UnknownSms[]> {
@@ -29,25 +39,23 @@ export class SqliteUnknownSmsReadRepository implements UnknownSmsReadRepository 
   }
 
   findBySender(sender: string): Promise<UnknownSms[]> {
-    return list("SELECT * FROM unknown_sms WHERE sender = ? AND " + VISIBLE + " ORDER BY created_at DESC", [sender]);
+    return list("SELECT * FROM unknown_sms WHERE sender = ? AND " + VISIBLE + NEWEST_FIRST, [sender]);
   }
 
-  async findPendingBackendSync(): Promise<UnknownSms[]> {
-    return (await UnknownSmsDao.findPendingBackendSync()).map(normalizeUnknownSms);
+  findPendingBackendSync(): Promise<UnknownSms[]> {
+    return list("SELECT * FROM unknown_sms WHERE " + VISIBLE + " AND " + NOT_YET_SHARED + OLDEST_FIRST);
   }
 
   findWithUserFeedback(): Promise<UnknownSms[]> {
-    return list("SELECT * FROM unknown_sms WHERE user_feedback IS NOT NULL AND " + VISIBLE + " ORDER BY created_at DESC");
+    return list("SELECT * FROM unknown_sms WHERE user_feedback IS NOT NULL AND " + VISIBLE + NEWEST_FIRST);
   }
 
   findWithoutFeedback(): Promise<UnknownSms[]> {
-    return list("SELECT * FROM unknown_sms WHERE user_feedback IS NULL AND " + VISIBLE + " ORDER BY created_at DESC");
+    return list("SELECT * FROM unknown_sms WHERE user_feedback IS NULL AND " + VISIBLE + NEWEST_FIRST);
   }
 
   findBySuggestedType(suggestedType: string): Promise<UnknownSms[]> {
-    return list("SELECT * FROM unknown_sms WHERE suggested_type = ? AND " + VISIBLE + " ORDER BY created_at DESC", [
-      suggestedType,
-    ]);
+    return list("SELECT * FROM unknown_sms WHERE suggested_type = ? AND " + VISIBLE + NEWEST_FIRST, [suggestedType]);
   }
 
   count(): Promise<number> {
@@ -68,8 +76,8 @@ export class SqliteUnknownSmsReadRepository implements UnknownSmsReadRepository 
     return { total, pendingSync, withFeedback, withSuggestions, withoutFeedback: total - withFeedback };
   }
 
-  async findDismissed(limit?: number): Promise<UnknownSms[]> {
-    return (await UnknownSmsDao.findDismissed(limit)).map(normalizeUnknownSms);
+  findDismissed(limit?: number): Promise<UnknownSms[]> {
+    return limited("SELECT * FROM unknown_sms WHERE dismissed = 1" + NEWEST_FIRST, limit);
   }
 
   countDismissed(): Promise<number> {
