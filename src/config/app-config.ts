@@ -6,4 +6,8 @@ export interface AppConfig {
   extra: Readonly<Record<string, unknown>>;
   /** A development build: clear-text HTTP to the backend is allowed only here. */
   development: boolean;
+  /** The app's version ("0.1.0"), when the configuration names one. */
+  appVersion?: string;
+  /** The build's environment name (`resolveEnvironmentName`); "production" when absent. */
+  environment?: string;
 }

@@ -3,6 +3,7 @@ import type { AppConfig } from "./app-config";
 import { readAppConfig } from "./read-app-config";
 
 export type { AppConfig } from "./app-config";
+export { resolveEnvironmentName } from "./resolve-environment-name";
 
 const slot = platformSlot<AppConfig>(readAppConfig);
 

@@ -4,6 +4,7 @@
  * Metro picks `read-app-config.native.ts` / `.web.ts` in the app.
  */
 import type { AppConfig } from "./app-config";
+import { resolveEnvironmentName } from "./resolve-environment-name";
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === "" ? undefined : value;
@@ -18,5 +19,6 @@ export function readAppConfig(): AppConfig {
     buildApiBaseUrl: nonEmpty(env.EXPO_PUBLIC_API_BASE_URL),
     extra,
     development: env.NODE_ENV !== "production",
+    environment: resolveEnvironmentName(undefined, nonEmpty(env.APP_ENV)),
   };
 }
