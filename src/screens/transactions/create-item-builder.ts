@@ -1,0 +1,51 @@
+import { currencyFormat } from "./intl-cache";
+import { listLocale } from "./list-locale";
+import { toNumber } from "./to-number";
+import { toTime } from "./to-time";
+import { transactionIconKey } from "./transaction-icon-key";
+import type { ListedTransaction, TransactionListItem } from "./transaction-list-item";
+import { transactionSubtitle, type SubtitleTexts } from "./transaction-subtitle";
+import { transactionTitle } from "./transaction-title";
+
+export const LIST_CURRENCY = "XAF";
+
+export interface ItemBuildInputs {
+  t(key: string): string;
+  lang: string;
+  /** The avatar colour of every row. */
+  iconBg: string;
+  /** The current time in epoch milliseconds, given to rows without a readable date. */
+  now?: () => number;
+}
+
+export type ItemBuilder = (row: ListedTransaction) => TransactionListItem;
+
+/**
+ * A builder of list items for one set of inputs. Each row object is built once: a longer window
+ * rebuilds only its new rows and hands out the same items for the others, so their tiles stay.
+ */
+export function createItemBuilder({ t, lang, iconBg, now = Date.now }: ItemBuildInputs): ItemBuilder {
+  const format = currencyFormat(listLocale(lang), LIST_CURRENCY);
+  const texts: SubtitleTexts = { fee: t("transactions.fee"), ref: t("transactions.ref"), formatFee: (amount) => format.format(amount) };
+  const untitled = t("transactions.item.untitled");
+  const built = new WeakMap<ListedTransaction, TransactionListItem>();
+  return (row) => {
+    const cached = built.get(row);
+    if (cached !== undefined) return cached;
+    const amount = toNumber(row.amount);
+    const title = transactionTitle(row, amount < 0, untitled);
+    const item: TransactionListItem = {
+      id: row.id,
+      title,
+      subtitle: transactionSubtitle(row, texts),
+      amount,
+      currency: LIST_CURRENCY,
+      date: new Date(toTime(row.tx_date) ?? now()),
+      iconKey: transactionIconKey(title),
+      iconBg,
+      raw: row,
+    };
+    built.set(row, item);
+    return item;
+  };
+}

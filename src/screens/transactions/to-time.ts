@@ -1,0 +1,59 @@
+import { localTimeMs } from "./local-date";
+
+// A wall-clock time without zone or fraction: read as local time, fields carrying over.
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
+// ISO-8601 calendar date, optionally with a time (seconds, fraction and zone optional).
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function zoneOffsetMinutes(zone: string): number | null {
+  if (zone === "Z" || zone === "z") return 0;
+  const sign = zone[0] === "-" ? -1 : 1;
+  const digits = zone.slice(1).replace(":", "");
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return sign * (hours * 60 + minutes);
+}
+
+function readIso(text: string): number | null {
+  const match = ISO.exec(text);
+  if (match === null) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hours = match[4] === undefined ? 0 : Number(match[4]);
+  const minutes = match[5] === undefined ? 0 : Number(match[5]);
+  const seconds = match[6] === undefined ? 0 : Number(match[6]);
+  const ms = match[7] === undefined ? 0 : Number(match[7].slice(0, 3).padEnd(3, "0"));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const zone = match[8];
+  if (zone === undefined) return localTimeMs(year, month - 1, day, hours, minutes, seconds, ms);
+  const offset = zoneOffsetMinutes(zone);
+  if (offset === null) return null;
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hours, minutes - offset, seconds, ms);
+  return utc.getTime();
+}
+
+/**
+ * The one date reader of the transactions list (day sections, filter, item dates): the point in time
+ * of a stored date value in epoch milliseconds, or null when it names none. A Date and a number
+ * (epoch milliseconds) are taken as they are. A text reads as ISO-8601; one that names no zone,
+ * a bare date included, is local time.
+ */
+export function toTime(value: unknown): number | null {
+  if (value === undefined || value === null || value === "") return null;
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    return Number.isFinite(ms) ? ms : null;
+  }
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  const text = String(value).replace(/\u00a0/g, " ").trim();
+  const wall = WALL_CLOCK.exec(text);
+  if (wall !== null) {
+    return localTimeMs(Number(wall[1]), Number(wall[2]) - 1, Number(wall[3]), Number(wall[4]), Number(wall[5]), Number(wall[6]), 0);
+  }
+  const ms = readIso(text.replace(" ", "T"));
+  return ms !== null && Number.isFinite(ms) ? ms : null;
+}

@@ -1,0 +1,232 @@
+import { act, renderHook } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+
+import { TestApplication } from "../../../test/ui-providers";
+import { createAppContainer } from "../../context/create-app-container";
+import type { WalletTransaction } from "../../db";
+import { en, translate } from "../../i18n";
+import { I18nContext } from "../../i18n/i18n-context";
+import { logging } from "../../logging";
+import { NoSmsProviderFoundError } from "../../services/no-sms-provider-found-error";
+import { useDataStore } from "../../store";
+import { useTransactions, type UseTransactionsOptions } from "./use-transactions";
+
+// The router's focus hook, driven by the test: it runs on mount and again on `focusAgain()`.
+let focusEffect: (() => void) | null = null;
+jest.mock("expo-router", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useEffect } = require("react");
+  return {
+    useFocusEffect(effect: () => void) {
+      useEffect(() => {
+        focusEffect = effect;
+        effect();
+      }, [effect]);
+    },
+  };
+});
+
+function focusAgain() {
+  act(() => focusEffect?.());
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function rows(count: number, newestMs = Date.UTC(2024, 2, 5, 12)): WalletTransaction[] {
+  return Array.from({ length: count }, (_, i) => ({ id: i + 1, amount: i % 2 === 0 ? -100 : 250, tx_date: new Date(newestMs - i * 60_000).toISOString(), mandant: `Client ${i}`, fee: 0, new_balance: 1000 + i }) as unknown as WalletTransaction);
+}
+
+interface Fakes {
+  execute: jest.Mock<Promise<unknown>, []>;
+  findRecent: jest.Mock<Promise<WalletTransaction[]>, [number]>;
+}
+
+function setUp(options: UseTransactionsOptions = {}, fakes: Partial<Fakes> = {}) {
+  const execute = fakes.execute ?? jest.fn(() => Promise.resolve({}));
+  const findRecent = fakes.findRecent ?? jest.fn((_limit: number) => Promise.resolve([] as WalletTransaction[]));
+  const container = createAppContainer();
+  container.bind("ImportSmsUseCase").toInstance({ execute } as never);
+  container.bind("WalletTransactionReadRepository").toInstance({ findRecent } as never);
+  const i18n = { lang: "en", setLang: () => undefined, t: (key: string, params?: Record<string, unknown>) => translate(en, key, params as never) };
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <TestApplication container={container}>
+      <I18nContext.Provider value={i18n}>{children}</I18nContext.Provider>
+    </TestApplication>
+  );
+  return { execute, findRecent, ...renderHook(() => useTransactions("#abc", options), { wrapper }) };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+function logTexts() {
+  return logging.getEntries().filter((entry) => entry.tag === "useTransactions").map((entry) => [entry.level, entry.message]);
+}
+
+beforeEach(() => {
+  focusEffect = null;
+  logging.clear();
+  useDataStore.getState().clearAll();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("refresh", () => {
+  it("runs once at mount and first focus, imports, then replaces the store by the newest 3000", async () => {
+    const importing = deferred<unknown>();
+    useDataStore.getState().setTransactions(rows(3), true);
+    const { result, execute, findRecent } = setUp({}, { execute: jest.fn(() => importing.promise), findRecent: jest.fn((_limit: number) => Promise.resolve(rows(2))) });
+    await settle();
+    expect(result.current.refreshing).toBe(true);
+    // the persisted rows show while the refresh runs
+    expect(result.current.filteredItems).toHaveLength(3);
+    await act(() => result.current.onRefresh());
+    focusAgain();
+    expect(execute).toHaveBeenCalledTimes(1);
+    expect(findRecent).not.toHaveBeenCalled();
+    await act(async () => importing.resolve({}));
+    await settle();
+    expect(findRecent).toHaveBeenCalledWith(3000);
+    expect(findRecent).toHaveBeenCalledTimes(1);
+    expect(result.current.refreshing).toBe(false);
+    expect(result.current.filteredItems.map((item) => item.id)).toEqual([1, 2]);
+    expect(result.current.currentBalance).toBe(1000);
+  });
+
+  it.each([
+    ["no SMS source", new NoSmsProviderFoundError(), ["info", "No SMS provider detected during import"], 1],
+    ["another failure", new Error("disk full"), ["error", "SMS import during transaction refresh failed"], 0],
+  ])("on %s logs, tells the screen when it is the missing source, and reloads all the same", async (_name, error, log, told) => {
+    const onNoSmsProvider = jest.fn();
+    const { result, findRecent } = setUp({ onNoSmsProvider }, { execute: jest.fn(() => Promise.reject(error)), findRecent: jest.fn((_limit: number) => Promise.resolve(rows(1))) });
+    await settle();
+    expect(logTexts()).toEqual([log]);
+    expect(onNoSmsProvider).toHaveBeenCalledTimes(told);
+    expect(findRecent).toHaveBeenCalledTimes(1);
+    expect(result.current.filteredItems).toHaveLength(1);
+    // every refresh that meets the case tells the screen again
+    await act(() => result.current.onRefresh());
+    expect(onNoSmsProvider).toHaveBeenCalledTimes(told * 2);
+  });
+
+  it("keeps the store and the page when the reload fails, and the flag still goes off", async () => {
+    useDataStore.getState().setTransactions(rows(1200), true);
+    const findRecent = jest.fn((_limit: number) => Promise.reject<WalletTransaction[]>(new Error("locked")));
+    const { result } = setUp({ autoInit: false }, { findRecent });
+    await settle();
+    act(() => result.current.onEndReached());
+    expect(result.current.filteredItems).toHaveLength(1000);
+    await act(() => result.current.onRefresh());
+    expect(result.current.refreshing).toBe(false);
+    expect(result.current.filteredItems).toHaveLength(1000);
+    expect(useDataStore.getState().txIds).toHaveLength(1200);
+  });
+
+  it("refreshes on focus only after more than the interval since the last focus refresh", async () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 5, 12), doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    const { execute } = setUp({ autoFocusReloadMs: 5000 });
+    await settle();
+    expect(execute).toHaveBeenCalledTimes(1);
+    jest.setSystemTime(new Date(2024, 2, 5, 12, 0, 5));
+    focusAgain();
+    await settle();
+    expect(execute).toHaveBeenCalledTimes(1);
+    jest.setSystemTime(new Date(2024, 2, 5, 12, 0, 5, 1));
+    focusAgain();
+    await settle();
+    expect(execute).toHaveBeenCalledTimes(2);
+  });
+
+  it("without the start-up refresh, the first focus starts one", async () => {
+    const { execute } = setUp({ autoInit: false });
+    await settle();
+    expect(execute).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("paging", () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date"] });
+  });
+
+  async function withRows(count: number, fakes: Partial<Fakes> = { execute: jest.fn(() => new Promise(() => undefined)) }) {
+    useDataStore.getState().setTransactions(rows(count), true);
+    const view = setUp({ autoInit: false }, fakes);
+    await settle();
+    return view;
+  }
+
+  it.each([
+    [0, [0, false], [0, false]],
+    [500, [500, false], [500, false]],
+    [501, [500, true], [501, false]],
+  ])("with %i rows loads pages of 500", async (count, before, after) => {
+    const { result } = await withRows(count);
+    expect([result.current.filteredItems.length, result.current.hasMore]).toEqual(before);
+    act(() => result.current.onEndReached());
+    expect([result.current.filteredItems.length, result.current.hasMore]).toEqual(after);
+    act(() => jest.advanceTimersByTime(250));
+    act(() => result.current.onEndReached());
+    expect([result.current.filteredItems.length, result.current.hasMore]).toEqual(after);
+  });
+
+  it("steps once for calls within 250 ms", async () => {
+    const { result } = await withRows(1600);
+    act(() => {
+      result.current.onEndReached();
+      result.current.onEndReached();
+    });
+    act(() => jest.advanceTimersByTime(249));
+    act(() => result.current.onEndReached());
+    expect(result.current.filteredItems).toHaveLength(1000);
+    act(() => jest.advanceTimersByTime(1));
+    act(() => result.current.onEndReached());
+    expect(result.current.filteredItems).toHaveLength(1500);
+  });
+
+  it("goes back to page 1 after a refresh and after a change of a criterion", async () => {
+    const { result, findRecent } = await withRows(2000, { findRecent: jest.fn((_limit: number) => Promise.resolve(rows(2000))) });
+    for (let i = 0; i < 3; i += 1) {
+      act(() => result.current.onEndReached());
+      act(() => jest.advanceTimersByTime(250));
+    }
+    expect(result.current.filteredItems).toHaveLength(2000);
+    act(() => result.current.updateFilter({ type: "Income" }));
+    expect(result.current.filteredItems).toHaveLength(250);
+    act(() => result.current.onEndReached());
+    // a change that leaves the criteria as they were keeps the page
+    act(() => result.current.updateFilter({ mandant: "  " }));
+    expect(result.current.filteredItems).toHaveLength(500);
+    await act(() => result.current.onRefresh());
+    // the first focus refreshed once already
+    expect(findRecent).toHaveBeenCalledTimes(2);
+    expect(result.current.filteredItems).toHaveLength(250);
+  });
+});
+
+it("filters the loaded rows, counts the criteria and groups the result by day", async () => {
+  const { result } = setUp({ autoInit: false }, { execute: jest.fn(() => new Promise(() => undefined)) });
+  await settle();
+  act(() => useDataStore.getState().setTransactions(rows(4), true));
+  expect(result.current.sections.map((section) => section.data.length)).toEqual([4]);
+  act(() => result.current.updateFilter({ type: "Expense", mandant: " client " }));
+  expect(result.current.filter).toEqual({ type: "Expense", mandant: "client" });
+  expect(result.current.activeFilterCount).toBe(2);
+  expect(result.current.filteredItems.map((item) => item.id)).toEqual([1, 3]);
+  act(() => result.current.clearFilter());
+  expect([result.current.filter, result.current.activeFilterCount, result.current.filteredItems.length]).toEqual([{ type: "All" }, 0, 4]);
+  expect(result.current.currentCurrency).toBe("XAF");
+});
