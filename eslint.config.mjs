@@ -14,6 +14,7 @@ const NATIVE_MODULES = [
   "expo-sharing",
   "expo-print",
   "expo-clipboard",
+  "expo-blur",
   "expo-asset",
   "@react-native-async-storage/async-storage",
   "better-sqlite3",

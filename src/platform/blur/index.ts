@@ -1,0 +1,1 @@
+export { BlurLayer, type BlurLayerProps } from "./blur-layer";
