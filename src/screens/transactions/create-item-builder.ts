@@ -26,7 +26,17 @@ export type ItemBuilder = (row: ListedTransaction) => TransactionListItem;
  */
 export function createItemBuilder({ t, lang, iconBg, now = Date.now }: ItemBuildInputs): ItemBuilder {
   const format = currencyFormat(listLocale(lang), LIST_CURRENCY);
-  const texts: SubtitleTexts = { fee: t("transactions.fee"), ref: t("transactions.ref"), formatFee: (amount) => format.format(amount) };
+  // Fees repeat from row to row (the operators' fee tables): each is formatted once.
+  const fees = new Map<number, string>();
+  const formatFee = (amount: number) => {
+    let text = fees.get(amount);
+    if (text === undefined) {
+      text = format.format(amount);
+      fees.set(amount, text);
+    }
+    return text;
+  };
+  const texts: SubtitleTexts = { fee: t("transactions.fee"), ref: t("transactions.ref"), formatFee };
   const untitled = t("transactions.item.untitled");
   const built = new WeakMap<ListedTransaction, TransactionListItem>();
   return (row) => {

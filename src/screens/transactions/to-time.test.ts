@@ -23,13 +23,16 @@ describe.each(ZONES)("in $zone", ({ zone, toUtc }) => {
     // the wall-clock form carries over like the local calendar
     ["2024-03-04 24:30:00", local(5, 0, 30)],
     ["2024-03-05T10:00:00.000Z", Date.UTC(2024, 2, 5, 10)],
+    ["2024-03-05T10:00:00Z", Date.UTC(2024, 2, 5, 10)],
+    ["2024-02-30T10:00:00.000Z", Date.UTC(2024, 2, 1, 10)],
+    ["0099-03-05T10:00:00.000Z", new Date("0099-03-05T10:00:00.000Z").getTime()],
     ["2024-03-05 10:00:00+02:00", Date.UTC(2024, 2, 5, 8)],
     ["2024-03-05T10:00:00-0130", Date.UTC(2024, 2, 5, 11, 30)],
   ])("reads %j", (text, expected) => {
     expect(toTime(text)).toBe(expected);
   });
 
-  it.each([undefined, null, "", "   ", "today", "2024-3-5", "05/03/2024", "2024-13-05T10:00:00Z", "2024-03-05T10:00:00+25:00", NaN])(
+  it.each([undefined, null, "", "   ", "today", "2024-3-5", "05/03/2024", "2024-13-05T10:00:00Z", "2024-03-05T24:00:00.000Z", "2024-03-05T10:00:00+25:00", NaN])(
     "gives none for %j",
     (value) => {
       expect(toTime(value)).toBeNull();

@@ -36,6 +36,38 @@ function readIso(text: string): number | null {
   return utc.getTime();
 }
 
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form the database writes ("2024-03-05T10:00:00.000Z", milliseconds optional), read without a
+ * regular expression: most rows take this road. Undefined when the text has another form.
+ */
+function readUtcText(text: string): number | null | undefined {
+  const length = text.length;
+  if ((length !== 20 && length !== 24) || text.charCodeAt(length - 1) !== 90 /* Z */) return undefined;
+  if (text[4] !== "-" || text[7] !== "-" || text[10] !== "T" || text[13] !== ":" || text[16] !== ":") return undefined;
+  if (length === 24 && text[19] !== ".") return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hours = digitsAt(text, 11, 2);
+  const minutes = digitsAt(text, 14, 2);
+  const seconds = digitsAt(text, 17, 2);
+  const ms = length === 24 ? digitsAt(text, 20, 3) : 0;
+  // Years below 100 and odd characters go the general way.
+  if (year < 100 || month < 0 || day < 0 || hours < 0 || minutes < 0 || seconds < 0 || ms < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  return Date.UTC(year, month - 1, day, hours, minutes, seconds, ms);
+}
+
 /**
  * The one date reader of the transactions list (day sections, filter, item dates): the point in time
  * of a stored date value in epoch milliseconds, or null when it names none. A Date and a number
@@ -49,7 +81,11 @@ export function toTime(value: unknown): number | null {
     return Number.isFinite(ms) ? ms : null;
   }
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  const text = String(value).replace(/\u00a0/g, " ").trim();
+  let text = typeof value === "string" ? value : String(value);
+  if (text.includes("\u00a0")) text = text.replace(/\u00a0/g, " ");
+  text = text.trim();
+  const utc = readUtcText(text);
+  if (utc !== undefined) return utc;
   const wall = WALL_CLOCK.exec(text);
   if (wall !== null) {
     return localTimeMs(Number(wall[1]), Number(wall[2]) - 1, Number(wall[3]), Number(wall[4]), Number(wall[5]), Number(wall[6]), 0);
