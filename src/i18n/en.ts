@@ -391,6 +391,7 @@ export const en = {
       sending: "Sharing securely…",
       sentN: "{{count}} SMS securely shared.",
       nonePending: "Nothing to share.",
+      partial: "{{sent}} SMS shared; {{pending}} still pending. Try again later.",
       error: "Secure share failed",
       confirmTitle: "Share encrypted SMS?",
       confirmBody: "We'll encrypt the pending SMS on your device and send them to Kestavorn so we can improve detection. Do you want to continue?",

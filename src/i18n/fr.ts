@@ -393,6 +393,7 @@ export const fr: Translations = {
       sending: "Partage sécurisé…",
       sentN: "{{count}} SMS partagés en toute sécurité.",
       nonePending: "Rien à partager.",
+      partial: "{{sent}} SMS partagés ; {{pending}} encore en attente. Réessayez plus tard.",
       error: "Échec du partage sécurisé",
       confirmTitle: "Partager des SMS chiffrés ?",
       confirmBody: "Nous allons chiffrer les SMS en attente sur votre appareil avant de les envoyer à Kestavorn pour améliorer la détection. Voulez-vous continuer ?",
