@@ -1,0 +1,19 @@
+export { AppBottomSheet, type AppBottomSheetProps } from "./app-bottom-sheet";
+export { BottomSheetHost } from "./bottom-sheet-host";
+export {
+  detectCameroonProvider,
+  formatCameroonPhone,
+  isValidCameroonMobile,
+  normalizeCameroonPhone,
+  type CameroonProvider,
+  type NormalizedCameroonPhone,
+} from "./cameroon-phone";
+export { DEFAULT_CURRENCY, formatMoneyWithLocale, moneyFormatter, moneyLocaleFor } from "./format-money-with-locale";
+export { getStatusColors, type SmsStatusColors } from "./get-status-colors";
+export { SafeScreen, type SafeScreenProps } from "./safe-screen";
+export { SheetScrollView, type SheetScrollViewProps } from "./sheet-scroll-view";
+export { smsDateLocale, smsDateText } from "./sms-date-text";
+export { SmsDetailSheet, type SmsDetailSheetProps } from "./sms-detail-sheet";
+export { normalizeProvider, toDateSafe, toSmsView, type SmsRawLike, type SmsView, type SmsViewProvider } from "./sms-view";
+export { useFormatMoney } from "./use-format-money";
+export { useSafeClipboard } from "./use-safe-clipboard";
