@@ -1,0 +1,146 @@
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+
+import { buildDaySections, createDayLabeler, dateLocale, type DaySection } from "../../components/date-labels";
+import { useApplication } from "../../context/application-context";
+import type { UnknownSms } from "../../db";
+import { useI18n } from "../../i18n";
+import { createLogger } from "../../logging";
+import { showAlert } from "../../platform/alerts";
+import { filterDismissedSms, toDismissedSmsItem, type DismissedSmsItem } from "./dismissed-sms-item";
+
+const log = createLogger("DismissedSmsScreen");
+
+export const DISMISSED_SMS_LIST_LIMIT = 1000;
+export const DISMISSED_FOCUS_RELOAD_MS = 5000;
+
+export interface DismissedSms {
+  sections: DaySection<DismissedSmsItem>[];
+  loading: boolean;
+  loaded: boolean;
+  refreshing: boolean;
+  onRefresh(): Promise<void>;
+  search: string;
+  setSearch(search: string): void;
+  selected: DismissedSmsItem | null;
+  select(item: DismissedSmsItem): void;
+  closeSheet(): void;
+  restoring: boolean;
+  restoreSelected(): void;
+}
+
+/** The dismissed-SMS screen: the newest 1000 dismissed SMS, searched and grouped by day, and the restore of one. */
+export function useDismissedSms(): DismissedSms {
+  const { unknownSms } = useApplication();
+  const { lang, t } = useI18n();
+  const [records, setRecords] = useState<UnknownSms[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState("");
+  const [selected, setSelected] = useState<DismissedSmsItem | null>(null);
+  const [restoring, setRestoring] = useState(false);
+
+  const loadingRef = useRef(false);
+  const refreshingRef = useRef(false);
+  const restoringRef = useRef(false);
+  const selectedRef = useRef<DismissedSmsItem | null>(null);
+  const lastFocusLoad = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const tRef = useRef(t);
+  tRef.current = t;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    if (loadingRef.current) return;
+    loadingRef.current = true;
+    setLoading(true);
+    try {
+      const next = await unknownSms.getDismissedSms(DISMISSED_SMS_LIST_LIMIT);
+      if (!mounted.current) return;
+      setRecords(next);
+      setLoaded(true);
+    } catch (error) {
+      log.error("Fehler beim Laden der ignorierten SMS", { error });
+    } finally {
+      loadingRef.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, [unknownSms]);
+
+  const onRefresh = useCallback(async () => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      refreshingRef.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const now = Date.now();
+      // The first display always loads and starts the window.
+      if (lastFocusLoad.current !== null && now - lastFocusLoad.current <= DISMISSED_FOCUS_RELOAD_MS) return;
+      lastFocusLoad.current = now;
+      void load();
+    }, [load]),
+  );
+
+  const setSelection = useCallback((item: DismissedSmsItem | null) => {
+    selectedRef.current = item;
+    setSelected(item);
+  }, []);
+  const select = useCallback((item: DismissedSmsItem) => setSelection(item), [setSelection]);
+  const closeSheet = useCallback(() => setSelection(null), [setSelection]);
+
+  const runRestore = useCallback(async () => {
+    const item = selectedRef.current;
+    // Checked again at the confirmation: a restore may have started since the dialog opened.
+    if (item === null || restoringRef.current) return;
+    const tr = tRef.current;
+    restoringRef.current = true;
+    setRestoring(true);
+    try {
+      if (await unknownSms.restoreSms(item.id)) {
+        showAlert(tr("common.ok"), tr("dismissedSms.restored"));
+        if (mounted.current) setSelection(null);
+        void load();
+      }
+    } catch (error) {
+      log.warn("Restore fehlgeschlagen", { error });
+      showAlert(tr("err.title"), error instanceof Error && error.message !== "" ? error.message : "Restore failed");
+    } finally {
+      restoringRef.current = false;
+      if (mounted.current) setRestoring(false);
+    }
+  }, [unknownSms, load, setSelection]);
+
+  const restoreSelected = useCallback(() => {
+    if (selectedRef.current === null || restoringRef.current) return;
+    const tr = tRef.current;
+    showAlert(tr("dismissedSms.restoreConfirmTitle"), tr("dismissedSms.restoreConfirmBody"), [
+      { text: tr("common.cancel"), style: "cancel" },
+      { text: tr("dismissedSms.restore"), onPress: () => void runRestore() },
+    ]);
+  }, [runRestore]);
+
+  const locale = dateLocale(lang);
+  const items = useMemo(() => records.map((record) => toDismissedSmsItem(record, locale)), [records, locale]);
+  const filtered = useMemo(() => filterDismissedSms(items, search), [items, search]);
+  const sections = useMemo(() => {
+    const labelOf = createDayLabeler(new Date(), locale, t);
+    return buildDaySections(filtered, (item) => labelOf(item.createdAt));
+  }, [filtered, locale, t]);
+
+  return { sections, loading, loaded, refreshing, onRefresh, search, setSearch, selected, select, closeSheet, restoring, restoreSelected };
+}
