@@ -22,6 +22,7 @@ export const en = {
   },
   err: {
     title: "Oops",
+    generic: "Something went wrong. Please try again.",
     register: "Registration failed.",
     login: "Incorrect password.",
     login_remote: "Could not sign in. Please check your connection and try again.",

@@ -24,6 +24,7 @@ export const fr: Translations = {
   },
   err: {
     title: "Oups",
+    generic: "Une erreur est survenue. Réessayez.",
     register: "Échec de l’inscription.",
     login: "Mot de passe incorrect.",
     login_remote: "Connexion impossible. Vérifiez votre connexion et réessayez.",
