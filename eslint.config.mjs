@@ -16,6 +16,12 @@ const NATIVE_MODULES = [
   "expo-clipboard",
   "expo-blur",
   "expo-asset",
+  "expo-splash-screen",
+  "expo-device",
+  "expo-application",
+  "@sentry/react-native",
+  "react-native-quick-crypto",
+  "react-native-get-sms-android",
   "@react-native-async-storage/async-storage",
   "better-sqlite3",
 ];
@@ -30,7 +36,19 @@ export default tseslint.config(
       // TypeScript checks names itself; the base rule does not know type-only globals.
       "no-undef": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
-      "no-restricted-imports": ["error", { patterns: [{ group: NATIVE_MODULES, message: "Native modules belong behind a port in src/platform (or the SQLite drivers in src/db)." }] }],
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "react-native",
+              importNames: ["Alert", "ToastAndroid"],
+              message: "Dialogs and toasts go through src/platform/alerts and src/platform/toast (react-native-web's Alert does nothing).",
+            },
+          ],
+          patterns: [{ group: NATIVE_MODULES, message: "Native modules belong behind a port in src/platform (or the SQLite drivers in src/db)." }],
+        },
+      ],
     },
   },
   {
@@ -55,6 +73,11 @@ export default tseslint.config(
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "test/**"],
     rules: { "@typescript-eslint/no-explicit-any": "off" },
+  },
+  {
+    // Browser journeys: page functions run in the browser, the rest in Node.
+    files: ["e2e/**/*.mjs"],
+    languageOptions: { globals: { window: "readonly", document: "readonly", navigator: "readonly", TextDecoder: "readonly", URL: "readonly", Blob: "readonly", setTimeout: "readonly", clearTimeout: "readonly", fetch: "readonly", getComputedStyle: "readonly", HTMLElement: "readonly" } },
   },
   {
     files: ["**/*.js", "**/*.mjs", "**/*.cjs"],

@@ -8,7 +8,8 @@ import { after, before } from "node:test";
 import { chromium } from "playwright-core";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const distDir = path.resolve(here, "..", "dist");
+// KESTAVORN_DIST names another export folder (a helper's own build, say); dist/ by default.
+export const distDir = path.resolve(process.env.KESTAVORN_DIST ?? path.resolve(here, "..", "dist"));
 export const outDir = path.resolve(here, "out");
 
 const TYPES = {
@@ -26,7 +27,7 @@ const TYPES = {
 /** A static server over dist/ with the single-page fallback to index.html, on 127.0.0.1. */
 export function serveDist() {
   if (!existsSync(path.join(distDir, "index.html"))) {
-    throw new Error(`No web export in ${distDir}: run "npm run export:web" first`);
+    throw new Error(`No web export in ${distDir}: run "npm run export:e2e" first`);
   }
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
@@ -61,7 +62,15 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ["--no-sandbox", "--disable-dev-shm-usage"],
+    args: [
+      "--disable-dev-shm-usage",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
 }
 
@@ -87,4 +96,139 @@ export function useBrowser() {
     await session.server?.close();
   });
   return session;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Journeys: the production export, the stand-in backend in this process, seeded device states.
+
+import { startStandInBackend } from "../scripts/stand-in-backend/start-stand-in-backend.ts";
+import { hashPassword } from "../src/auth/password-digest.ts";
+import { WebCryptoAdapter } from "../src/platform/crypto/web-crypto.ts";
+import { BACKEND_ORIGIN, E2E_ENVELOPE_KEY } from "./test-config.mjs";
+
+export { BACKEND_ORIGIN, BACKEND_BASE_URL } from "./test-config.mjs";
+
+export const VIEWPORT = { width: 412, height: 915 };
+
+/**
+ * For one test file: serves the export, starts Chromium and the stand-in backend (with the test
+ * envelope key) once, and stops all three after the file. `session.backend` is the stand-in:
+ * script it (`backend.script.answer(path, status, body)`) and read what it received
+ * (`backend.requestsTo(path)`, `backend.waitForRequests(path, n)`, decrypted envelopes in `.decrypted`).
+ */
+export function useJourney() {
+  const session = { server: undefined, browser: undefined, backend: undefined };
+  before(async () => {
+    session.server = await serveDist();
+    session.browser = await launchBrowser();
+    session.backend = await startStandInBackend({ encryptionKey: E2E_ENVELOPE_KEY });
+  });
+  after(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+    await session.backend?.close();
+  });
+  return session;
+}
+
+/** localStorage entries that put a device in a known state before the app's first load. */
+export const seed = {
+  onboardingDone: () => ({ "onboarding.completed": "true" }),
+  /** A local registration: the stored profile and the password digest (the app's own digest format). */
+  async account({ phone = "+237677123456", password = "1234", provider = "MTN", merchant = false } = {}) {
+    const digest = await hashPassword(password, new WebCryptoAdapter());
+    return {
+      "auth.profile": JSON.stringify({ provider, phone, isMerchant: merchant, registeredAt: new Date().toISOString() }),
+      "kestavorn.secure.auth.pwdhash": digest,
+    };
+  },
+  refreshToken: (token) => ({ "kestavorn.secure.auth.refreshToken": token }),
+  /** The web build's development inbox: `{ address, body, date }` messages, `date` in epoch ms. */
+  inbox: (messages) => ({ "kestavorn.dev.smsInbox": JSON.stringify(messages) }),
+};
+
+/**
+ * A fresh browser profile on the app: the backend's test name forwarded to the stand-in, `storage`
+ * (merged `seed` entries) written before the first load only (a reload keeps what the app changed),
+ * clipboard access granted. Collects page errors and requests that leave the page's own files and
+ * the backend. `app.open(path)` loads the page; `app.close()` ends the profile.
+ */
+export async function openApp(session, { storage = {}, colorScheme = "light", viewport = VIEWPORT, clock } = {}) {
+  const context = await session.browser.newContext({ viewport, colorScheme, permissions: ["clipboard-read", "clipboard-write"] });
+  const backendUrl = session.backend.baseUrl.replace(/\/api$/, "");
+  await context.route(`${BACKEND_ORIGIN}/**`, async (route) => {
+    const target = route.request().url().replace(BACKEND_ORIGIN, backendUrl);
+    try {
+      const response = await route.fetch({ url: target, timeout: 0 });
+      await route.fulfill({ response });
+    } catch {
+      // A request the stand-in dropped (or the page gave up on) fails as a network error.
+      await route.abort("connectionfailed").catch(() => undefined);
+    }
+  });
+  await context.addInitScript((entries) => {
+    if (window.sessionStorage.getItem("kestavorn.e2e.seeded") !== null) return;
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    window.sessionStorage.setItem("kestavorn.e2e.seeded", "1");
+  }, storage);
+  const page = await context.newPage();
+  if (clock !== undefined) await page.clock.install(clock === true ? {} : clock);
+  const errors = [];
+  const foreign = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("request", (request) => {
+    const url = request.url();
+    if (url.startsWith(session.server.url) || url.startsWith(BACKEND_ORIGIN) || url.startsWith("data:") || url.startsWith("blob:")) return;
+    foreign.push(url);
+  });
+  return {
+    context,
+    page,
+    errors,
+    foreign,
+    url: (pathname = "/") => session.server.url + pathname,
+    async open(pathname = "/") {
+      await page.goto(session.server.url + pathname, { waitUntil: "load" });
+      return page;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Waits until the page's path is `pathname` (the router replaces it without a load). */
+export async function waitForPath(page, pathname, timeout = 30000) {
+  await page.waitForFunction((expected) => window.location.pathname === expected, pathname, { timeout });
+}
+
+/** The SQLite schema version the web build's database file holds (its header's user_version), or null. */
+export async function storedSchemaVersion(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const found = [];
+    async function walk(dir) {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === "directory") await walk(handle);
+        else found.push({ name, handle });
+      }
+    }
+    await walk(root);
+    for (const { handle } of found) {
+      const file = await handle.getFile();
+      // expo-sqlite's pool files keep a 4096-byte header of their own before the database.
+      for (const offset of [0, 4096]) {
+        if (file.size < offset + 100) continue;
+        const header = new Uint8Array(await file.slice(offset, offset + 100).arrayBuffer());
+        if (new TextDecoder().decode(header.slice(0, 15)) !== "SQLite format 3") continue;
+        return new DataView(header.buffer).getUint32(60);
+      }
+    }
+    return null;
+  });
+}
+
+/** Waits for one start-up to run: the overlay drawn, then removed (about 770 ms after the sequence ends). */
+export async function waitForStart(page, timeout = 30000) {
+  const overlay = page.getByTestId("splash-overlay");
+  await overlay.waitFor({ state: "attached", timeout });
+  await overlay.waitFor({ state: "detached", timeout });
 }

@@ -26,7 +26,7 @@ step "unit tests"
 npm test -- --ci
 
 step "web export"
-CI=1 EXPO_OFFLINE=1 npm run export:web
+npm run export:e2e
 
 step "browser tests"
 npm run e2e

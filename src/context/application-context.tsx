@@ -49,41 +49,56 @@ export interface ApplicationProviderProps {
   container?: SimpleContainer<ServiceTokens>;
   /** Sets the database up; by default the database module's set-up. */
   setupDatabase?: () => Promise<void>;
+  /** Shown in place of the children while the set-up has failed; `retry` runs the set-up again. */
+  renderSetupFailure?: (error: Error, retry: () => void) => ReactNode;
 }
 
 /**
  * Builds the container once, resolves the services, sets the database up once on first mount and
  * renders its children inside the context only when that has succeeded.
  */
-export function ApplicationProvider({ children, container, setupDatabase = setUpDatabase }: ApplicationProviderProps) {
+export function ApplicationProvider({ children, container, setupDatabase = setUpDatabase, renderSetupFailure }: ApplicationProviderProps) {
   // Built once for the provider's life: every build would install another refresh function. A ref, not a state
   // initializer, which a development double render would run twice.
   const built = useRef<ApplicationContext | null>(null);
   if (built.current === null) built.current = resolveApplicationContext(container ?? createAppContainer(), false);
   const services = built.current;
   const [ready, setReady] = useState<ApplicationContext | null>(null);
-  const started = useRef(false);
+  const [failure, setFailure] = useState<Error | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const started = useRef(-1);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     // A repeated mount effect (a development double render) must not start a second set-up.
-    if (!started.current) {
-      started.current = true;
+    if (started.current !== attempt) {
+      started.current = attempt;
       setupDatabase().then(
         () => {
           if (mounted.current) setReady({ ...services, dbReady: true });
         },
         (error: unknown) => {
           log.error("DB setup failed", { error });
+          if (mounted.current) setFailure(error instanceof Error ? error : new Error(String(error)));
         },
       );
     }
     return () => {
       mounted.current = false;
     };
-  }, [services, setupDatabase]);
+  }, [services, setupDatabase, attempt]);
 
+  if (failure !== null && renderSetupFailure !== undefined) {
+    return (
+      <>
+        {renderSetupFailure(failure, () => {
+          setFailure(null);
+          setAttempt((current) => current + 1);
+        })}
+      </>
+    );
+  }
   if (ready === null) return null;
   return <Context.Provider value={ready}>{children}</Context.Provider>;
 }

@@ -544,10 +544,9 @@ export const en = {
       },
     },
   },
-  home: {
-    dbOpening: "Opening database…",
-    dbSchema: "Database schema {{version}}",
-    dbFailed: "Database failed: {{message}}",
+  startup: {
+    dbFailed: "The database could not be opened.",
+    retry: "Try again",
   },
 };
 

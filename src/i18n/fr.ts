@@ -546,9 +546,8 @@ export const fr: Translations = {
       },
     },
   },
-  home: {
-    dbOpening: "Ouverture de la base de données…",
-    dbSchema: "Schéma de base de données {{version}}",
-    dbFailed: "Échec de la base de données : {{message}}",
+  startup: {
+    dbFailed: "La base de données n’a pas pu être ouverte.",
+    retry: "Réessayer",
   },
 };

@@ -8,7 +8,7 @@ import { useI18n } from "../i18n";
 import { useAppTheme } from "../theme";
 import { BottomTabBarHeightProvider } from "./bottom-tab-bar-height";
 import { KSCenterButton } from "./ks-center-button";
-import { tabBarMetrics } from "./tab-bar-metrics";
+import { TAB_BAR_PADDING_TOP, tabBarMetrics } from "./tab-bar-metrics";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -23,7 +23,7 @@ export function TabsLayout() {
   const { t } = useI18n();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { height, paddingBottom } = tabBarMetrics(insets.bottom);
+  const { height, paddingBottom, centerRaise } = tabBarMetrics(insets.bottom);
   return (
     <BottomTabBarHeightProvider height={height}>
       <Tabs
@@ -34,6 +34,9 @@ export function TabsLayout() {
           tabBarInactiveTintColor: colors.brandGray,
           tabBarShowLabel: true,
           tabBarLabelStyle: { fontSize: 12, marginBottom: 4 },
+          // The item's own 5-point padding would leave the label no room in a 56-point bar.
+          tabBarItemStyle: { padding: 0 },
+          tabBarIconStyle: { height: 24 },
           sceneStyle: { backgroundColor: colors.background },
           tabBarStyle: {
             position: "absolute",
@@ -42,7 +45,7 @@ export function TabsLayout() {
             bottom: 0,
             height,
             paddingBottom,
-            paddingTop: 6,
+            paddingTop: TAB_BAR_PADDING_TOP,
             borderTopWidth: 0,
             backgroundColor: colors.cardBackground,
             shadowColor: "#000000",
@@ -62,7 +65,7 @@ export function TabsLayout() {
             tabBarButton: (props) => {
               const ariaSelected = (props as { "aria-selected"?: boolean })["aria-selected"];
               const selected = ariaSelected ?? props.accessibilityState?.selected ?? false;
-              return <KSCenterButton onPress={props.onPress ?? undefined} accessibilityState={{ selected }} />;
+              return <KSCenterButton onPress={props.onPress ?? undefined} accessibilityState={{ selected }} accessibilityLabel={t("ks.title")} raise={centerRaise} />;
             },
           }}
         />

@@ -1,7 +1,18 @@
+import { platformSlot } from "../platform-slot";
 import type { CrashReportContext, CrashReportPort } from "./crash-report-port";
+import { createCrashService } from "./crash-service";
+import type { CrashServicePort } from "./crash-service-port";
 
 export type { CrashReportContext, CrashReportPort } from "./crash-report-port";
 export { RecordingCrashReports } from "./recording-crash-reports";
+export type { CrashServiceOptions, CrashServicePort } from "./crash-service-port";
+export { RecordingCrashService } from "./recording-crash-service";
+
+const serviceSlot = platformSlot<CrashServicePort>(createCrashService);
+
+/** The crash-report client the set-up starts: Sentry on phone and web, a recording one in Node. */
+export const getCrashService: () => CrashServicePort = serviceSlot.get;
+export const setCrashService: (next: CrashServicePort | null) => void = serviceSlot.set;
 
 // Nothing is reported until the crash-report set-up installs the service.
 let current: CrashReportPort | null = null;
