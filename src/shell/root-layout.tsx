@@ -1,6 +1,7 @@
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { BottomSheetHost } from "../components";
 import { ApplicationProvider } from "../context/application-context";
 import { I18nProvider } from "../i18n";
 import { createLogger, logging } from "../logging";
@@ -30,7 +31,10 @@ export function RootLayout() {
           <ThemeProvider>
             <SafeAreaProvider>
               <BootstrapContainer />
-              <AppContent />
+              {/* Sheets draw where their host stands: below the overlay (z-index 999), the dialogs and the toasts. */}
+              <BottomSheetHost>
+                <AppContent />
+              </BottomSheetHost>
               <PlatformHosts />
             </SafeAreaProvider>
           </ThemeProvider>
