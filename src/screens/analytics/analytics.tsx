@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from "../../navigation/route-placeholder";
+import { AnalyticsContent } from "./analytics-content";
 
+/** The analytics tab's route screen. */
 export function Analytics() {
-  return <RoutePlaceholder titleKey="analytics.title" />;
+  return <AnalyticsContent />;
 }
