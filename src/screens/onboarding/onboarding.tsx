@@ -1,5 +1,12 @@
-import { RoutePlaceholder } from "../../navigation/route-placeholder";
+import { Stack } from "expo-router";
+
+import { OnboardingScreen } from "./onboarding-screen";
 
 export function Onboarding() {
-  return <RoutePlaceholder titleKey="onboarding.actions.start" />;
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <OnboardingScreen />
+    </>
+  );
 }
