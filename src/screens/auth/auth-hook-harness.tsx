@@ -1,7 +1,8 @@
-// Test support for the account hooks: the app's container with the remote auth client aimed at a
+// Test support for the account screens and their hooks: the app's container with the remote auth client aimed at a
 // stand-in backend, fresh storages and dialogs, and translations that answer their keys.
 import { randomBytes } from "node:crypto";
 import type { ReactNode } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { startStandInBackend, type StandInBackend } from "../../../test/stand-in-backend";
 import { TestApplication } from "../../../test/ui-providers";
@@ -56,9 +57,11 @@ export async function createAuthHarness(): Promise<AuthHarness> {
 
   function Wrapper({ children }: { children?: ReactNode }) {
     return (
-      <TestApplication container={container}>
-        <I18nContext.Provider value={keyTranslations}>{children}</I18nContext.Provider>
-      </TestApplication>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, bottom: 24, left: 0, right: 0 } }}>
+        <TestApplication container={container}>
+          <I18nContext.Provider value={keyTranslations}>{children}</I18nContext.Provider>
+        </TestApplication>
+      </SafeAreaProvider>
     );
   }
 

@@ -10,6 +10,8 @@ const PHONE = "+237677123456";
 let h: AuthHarness;
 
 beforeEach(async () => {
+  // Timers only: the stand-in and its sockets keep running on the real event loop; the countdown waits for the test.
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
   h = await createAuthHarness();
   await h.backend.addUser({ phone: PHONE, password: "old1" });
 });
@@ -42,8 +44,6 @@ async function reset(result: Screen, pwd: string, otp = result.current.debugOtp 
 
 describe("useForgotPassword: the code", () => {
   it("shows the development code as a hint, counts 60 seconds down with one interval and enables a resend at 0", async () => {
-    // Timers only: the stand-in and its sockets keep running on the real event loop.
-    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
     const { result, unmount } = await openScreen();
     await requestCode(result);
     expect(h.backend.requestsTo("/auth/password/request-otp").map((r) => r.body)).toEqual([{ phone: PHONE }]);
@@ -67,7 +67,6 @@ describe("useForgotPassword: the code", () => {
   });
 
   it("forgets the code and ends the countdown at once when another number is typed", async () => {
-    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
     const { result } = await openScreen();
     await requestCode(result);
     act(() => result.current.setPhone("677123457"));
@@ -115,6 +114,8 @@ describe("useForgotPassword: the code", () => {
   });
 
   it("drops a code answer for a number that was changed while the request ran, and sends one request for two taps", async () => {
+    // The stand-in's delay runs on the test process's timers.
+    jest.useRealTimers();
     h.backend.script.delay("/auth/password/request-otp", 200);
     const { result } = await openScreen();
     act(() => result.current.setPhone("677123456"));
