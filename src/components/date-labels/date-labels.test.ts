@@ -58,6 +58,27 @@ describe("a daylight-saving zone", () => {
   });
 });
 
+describe.each(["Europe/Paris", "America/Los_Angeles"])("wall-clock texts in %s", (zone) => {
+  useTimeZone(zone);
+
+  it.each<[string, Intl.DateTimeFormatOptions]>([
+    ["fr-FR", { day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" }],
+    ["en-GB", { day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" }],
+    ["en-US", { day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" }],
+    ["fr-FR", { day: "2-digit", month: "2-digit", year: "numeric", hour: "2-digit", minute: "2-digit" }],
+    ["en-GB", { day: "2-digit", month: "2-digit", year: "numeric", hour: "2-digit", minute: "2-digit" }],
+    ["en-US", { weekday: "short", day: "2-digit", month: "long", hour: "numeric", minute: "2-digit" }],
+  ])("%s %j reads as the platform's formatter writes it, every 37 minutes of a year and more", (locale, options) => {
+    const platform = new Intl.DateTimeFormat(locale, options);
+    const start = Date.UTC(2023, 11, 30);
+    for (let at = start; at < start + 400 * 86_400_000; at += 37 * 60_000) {
+      const date = new Date(at);
+      const ours = formatWallClock(date, locale, options);
+      if (ours !== platform.format(date)) throw new Error(`${date.toISOString()}: ${ours} against ${platform.format(date)}`);
+    }
+  });
+});
+
 describe("cached formatters", () => {
   afterEach(() => setProcessTimeZone(undefined));
 
