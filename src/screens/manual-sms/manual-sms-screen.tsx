@@ -175,8 +175,9 @@ function themed(colors: ThemeColors) {
     },
     bodyInput: { minHeight: 140 },
     dateRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-    dateInput: { flex: 1 },
-    outlinedButton: { borderColor: colors.primary, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, flexShrink: 0, maxWidth: "45%" },
+    // Wide enough for the whole ISO text beside the button.
+    dateInput: { flex: 1, minWidth: 0, fontSize: 14, paddingHorizontal: 10 },
+    outlinedButton: { borderColor: colors.primary, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, flexShrink: 0, maxWidth: "34%" },
     outlinedButtonText: { color: colors.primary, fontWeight: "600", fontSize: 13, textAlign: "center" },
     switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 16, gap: 12 },
     switchLabel: { flex: 1, fontSize: 14, color: colors.text },
