@@ -1,6 +1,7 @@
 // The hub's grid and the manual SMS screen in the production export: the cards and their screens,
 // saving one SMS (refused, unknown, double click, without import) and generating samples.
 import assert from "node:assert/strict";
+import { Buffer } from "node:buffer";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -77,7 +78,7 @@ async function query(page, sql) {
       const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
       let text = "";
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
+      return window.btoa(text);
     }
     return null;
   });
