@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { Pressable, Text } from "react-native";
+import { BackHandler, Pressable, Text } from "react-native";
 
 import { Colors } from "../theme";
 import { AppBottomSheet } from "./app-bottom-sheet";
@@ -54,6 +54,29 @@ describe("AppBottomSheet", () => {
       close();
       expect(screen.queryByText("sheet body")).toBeNull();
       expect(onClose).toHaveBeenCalledTimes(round);
+    }
+  });
+
+  it("closes on Android's back with one onClose, and leaves back alone once closed", () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      render(<Caller onClose={onClose} />);
+      expect(handlers).toHaveLength(0);
+      open();
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers.at(-1)?.();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByText("sheet body")).toBeNull();
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(handlers).toHaveLength(0);
+    } finally {
+      add.mockRestore();
     }
   });
 

@@ -5,7 +5,7 @@ import {
   type BottomSheetBackdropProps,
 } from "@gorhom/bottom-sheet";
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { BackHandler, StyleSheet, View } from "react-native";
 
 import { I18nContext } from "../i18n/i18n-context";
 import { useAppTheme } from "../theme";
@@ -48,6 +48,17 @@ export function AppBottomSheet({ visible, onClose, snapPoints, children }: AppBo
     if (presented.current) sheet.current?.dismiss();
   }, []);
   useEscapeKey(visible, dismiss);
+
+  // Android's back closes the open sheet instead of leaving the screen below it.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (!presented.current) return false;
+      dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, dismiss]);
 
   const handleDismiss = useCallback(() => {
     if (!presented.current) return;
