@@ -20,6 +20,8 @@ module.exports = ({ config }) => {
   if (process.env.API_BASE_URL) extra.apiBaseUrl = process.env.API_BASE_URL;
   const key = process.env.AES_KEY_BASE64 || readDevKey();
   if (key) extra.unknownSmsEncryptionKey = key;
+  // The crash-report endpoint of a release build comes from its environment, never from the sources.
+  if (process.env.SENTRY_DSN) extra.SENTRY_DSN = process.env.SENTRY_DSN;
   // The build's environment name for the app (only EXPO_PUBLIC_ variables reach the bundle itself).
   if (process.env.APP_ENV) extra.appEnv = process.env.APP_ENV;
   return { ...config, extra };

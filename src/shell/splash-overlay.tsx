@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { Animated, Easing, Platform, StyleSheet, Text, useColorScheme, View } from "react-native";
+import { Animated, Easing, StyleSheet, Text, useColorScheme, View } from "react-native";
 
 import { percentText, SPLASH_OVERLAY_COLORS } from "./splash-overlay-colors";
 
@@ -14,8 +14,6 @@ export interface SplashOverlayProps {
   /** Called once, when the overlay has been laid out for the first time. */
   onFirstFrame?: () => void;
 }
-
-const useNativeDriver = Platform.OS !== "web";
 
 /** The layer over the app while it starts: name, status text, progress bar and percentage. */
 export function SplashOverlay({ message, progress, visible, fadingOut, onFirstFrame }: SplashOverlayProps) {
@@ -35,7 +33,7 @@ export function SplashOverlay({ message, progress, visible, fadingOut, onFirstFr
 
   useEffect(() => {
     if (!fadingOut) return undefined;
-    const animation = Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, easing: Easing.inOut(Easing.quad), useNativeDriver });
+    const animation = Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: false });
     animation.start();
     return () => animation.stop();
   }, [fadingOut, opacity]);
