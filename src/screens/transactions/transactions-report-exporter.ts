@@ -1,5 +1,6 @@
 import type { TranslationParams } from "../../i18n";
 import type { Logger } from "../../logging";
+import { exportTransactionsReport } from "../report/export-transactions-report";
 import type { TransactionListItem } from "./transaction-list-item";
 
 export interface TransactionsReportInput {
@@ -14,5 +15,5 @@ export interface TransactionsReportInput {
 /** Makes and hands over the PDF report of the rows; fails when no report could be made. */
 export type TransactionsReportExporter = (input: TransactionsReportInput) => Promise<void>;
 
-/** The report maker the tab's export button runs; none yet, so the button only answers an empty list. */
-export const transactionsReportExporter: TransactionsReportExporter | null = null;
+/** The report maker the tab's export button runs. */
+export const transactionsReportExporter: TransactionsReportExporter | null = exportTransactionsReport;
