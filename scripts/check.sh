@@ -30,3 +30,6 @@ npm run export:e2e
 
 step "browser tests"
 npm run e2e
+
+step "phone build (Android bundle and native project)"
+npm run check:phone
