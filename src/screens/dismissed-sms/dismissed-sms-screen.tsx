@@ -1,5 +1,154 @@
-import { RoutePlaceholder } from "../../navigation/route-placeholder";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { memo, useCallback, useRef } from "react";
+import { Pressable, RefreshControl, SectionList, StyleSheet, Text, TextInput, View, type SectionListRenderItemInfo } from "react-native";
 
+import { AppBottomSheet, SafeScreen } from "../../components";
+import type { DaySection } from "../../components/date-labels";
+import { useI18n } from "../../i18n";
+import { useAppTheme } from "../../theme";
+import type { DismissedSmsItem } from "./dismissed-sms-item";
+import { useDismissedSms } from "./use-dismissed-sms";
+
+const DismissedSmsTile = memo(function DismissedSmsTile({ item, onSelect }: { item: DismissedSmsItem; onSelect: (item: DismissedSmsItem) => void }) {
+  const { colors } = useAppTheme();
+  const { t } = useI18n();
+  return (
+    <Pressable
+      testID={"dismissed-sms-tile-" + item.id}
+      accessibilityRole="button"
+      onPress={() => onSelect(item)}
+      style={({ pressed }) => [styles.card, { backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <View style={styles.tileHeader}>
+        <Text numberOfLines={1} style={[styles.sender, { color: colors.text }]}>
+          {item.sender}
+        </Text>
+        <Text numberOfLines={1} style={[styles.date, { color: colors.brandGray }]}>
+          {item.displayDateTime}
+        </Text>
+      </View>
+      <Text numberOfLines={3} style={[styles.body, { color: colors.text }]}>
+        {item.body}
+      </Text>
+      <View style={[styles.badge, { borderColor: colors.cardBorderColor }]}>
+        <Text style={[styles.badgeText, { color: colors.brandGray }]}>{t("dismissedSms.badgeDismissed")}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The SMS the user dismissed on the unknown-SMS tab, searchable by day, each one restorable. */
 export function DismissedSmsScreen() {
-  return <RoutePlaceholder titleKey="dismissedSms.title" />;
+  const { colors } = useAppTheme();
+  const { t } = useI18n();
+  const model = useDismissedSms();
+  const shown = useRef<DismissedSmsItem | null>(null);
+  if (model.selected !== null) shown.current = model.selected;
+  const sheetItem = shown.current;
+
+  const renderItem = useCallback(
+    ({ item }: SectionListRenderItemInfo<DismissedSmsItem, DaySection<DismissedSmsItem>>) => <DismissedSmsTile item={item} onSelect={model.select} />,
+    [model.select],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: DaySection<DismissedSmsItem> }) => (
+      <View style={[styles.sectionHeader, { backgroundColor: colors.background }]}>
+        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.brandGray }]}>
+          {section.title}
+        </Text>
+      </View>
+    ),
+    [colors.background, colors.brandGray],
+  );
+
+  return (
+    <SafeScreen>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {t("dismissedSms.title")}
+      </Text>
+      <TextInput
+        testID="dismissed-sms-search"
+        accessibilityLabel={t("dismissedSms.searchPlaceholder")}
+        value={model.search}
+        onChangeText={model.setSearch}
+        placeholder={t("dismissedSms.searchPlaceholder")}
+        placeholderTextColor={colors.brandGray}
+        editable={!model.loading}
+        autoCorrect={false}
+        style={[styles.search, { color: colors.text, backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor }]}
+      />
+      <SectionList
+        style={styles.list}
+        sections={model.sections}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled
+        ItemSeparatorComponent={Gap}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={model.refreshing} onRefresh={() => void model.onRefresh()} tintColor={colors.primary} colors={[colors.primary]} />}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name="checkmark-circle-outline" size={40} color={colors.brandGray} />
+            <Text style={[styles.emptyText, { color: colors.brandGray }]}>{t("dismissedSms.empty")}</Text>
+          </View>
+        }
+        contentContainerStyle={styles.listContent}
+      />
+
+      <AppBottomSheet visible={model.selected !== null} onClose={model.closeSheet}>
+        {sheetItem === null ? null : (
+          <View testID="dismissed-sms-detail" style={styles.sheet}>
+            <Text style={[styles.sheetSender, { color: colors.text }]}>{sheetItem.sender}</Text>
+            <Text style={[styles.date, { color: colors.brandGray }]}>{sheetItem.displayDateTime}</Text>
+            <View style={[styles.bodyCard, { borderColor: colors.cardBorderColor, backgroundColor: colors.background }]}>
+              <Text selectable style={[styles.sheetBody, { color: colors.text }]}>
+                {sheetItem.body}
+              </Text>
+            </View>
+            <Pressable
+              testID="dismissed-sms-restore"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: model.restoring, busy: model.restoring }}
+              disabled={model.restoring}
+              onPress={model.restoreSelected}
+              style={[styles.restore, { backgroundColor: colors.primary, opacity: model.restoring ? 0.5 : 1 }]}
+            >
+              <Ionicons name="refresh" size={18} color={colors.background} />
+              <Text style={[styles.restoreText, { color: colors.background }]}>{t(model.restoring ? "common.loading" : "dismissedSms.restore")}</Text>
+            </Pressable>
+          </View>
+        )}
+      </AppBottomSheet>
+    </SafeScreen>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 26, fontWeight: "800" },
+  search: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, marginTop: 12 },
+  list: { flex: 1, marginTop: 8 },
+  listContent: { paddingBottom: 8, flexGrow: 1 },
+  sectionHeader: { paddingVertical: 8 },
+  sectionTitle: { fontSize: 12, fontWeight: "700", textTransform: "uppercase", letterSpacing: 0.5 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
+  tileHeader: { flexDirection: "row", alignItems: "center", gap: 8 },
+  sender: { flex: 1, fontSize: 15, fontWeight: "700" },
+  date: { fontSize: 12 },
+  body: { fontSize: 14, lineHeight: 20 },
+  badge: { alignSelf: "flex-start", borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2, marginTop: 2 },
+  badgeText: { fontSize: 12, fontWeight: "700" },
+  gap: { height: 8 },
+  empty: { alignItems: "center", marginTop: 48, gap: 8 },
+  emptyText: { fontSize: 14, textAlign: "center" },
+  sheet: { gap: 6, paddingTop: 4 },
+  sheetSender: { fontSize: 17, fontWeight: "800" },
+  bodyCard: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 6 },
+  sheetBody: { fontSize: 15, lineHeight: 22 },
+  restore: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, borderRadius: 12, paddingVertical: 12, marginTop: 12 },
+  restoreText: { fontSize: 15, fontWeight: "700" },
+});

@@ -1,6 +1,9 @@
 import type { SmsView } from "../../components/sms-view";
 import type { ThemeColors } from "../../theme";
 
+/** A palette entry that is one colour. */
+type ColorToken = Exclude<keyof ThemeColors, "trackColor">;
+
 export type SmsStatusKey = "ALL" | "processed" | "unprocessed";
 
 export interface SmsListFilter {
@@ -29,7 +32,7 @@ export function filterSmsViews(views: readonly SmsView[], filter: SmsListFilter)
   });
 }
 
-export function getChipTextColor(key: SmsStatusKey): keyof ThemeColors {
+export function getChipTextColor(key: SmsStatusKey): ColorToken {
   if (key === "processed") return "primary";
   if (key === "unprocessed") return "error";
   return "text";

@@ -2,6 +2,9 @@ import { formatWallClock } from "../../components/date-labels";
 import type { SmsView } from "../../components/sms-view";
 import type { ThemeColors } from "../../theme";
 
+/** A palette entry that is one colour. */
+type ColorToken = Exclude<keyof ThemeColors, "trackColor">;
+
 const TILE_DATE: Intl.DateTimeFormatOptions = { day: "2-digit", month: "2-digit", hour: "2-digit", minute: "2-digit" };
 
 /** The tile's date: French for "fr", American English otherwise (month first, twelve-hour clock). */
@@ -11,8 +14,8 @@ export function smsTileDate(date: Date, lang: string): string {
 
 export interface SmsTileBadge {
   labelKey: "sms.status.failed" | "sms.status.processed" | "sms.status.unprocessed";
-  textColor: keyof ThemeColors;
-  borderColor: keyof ThemeColors;
+  textColor: ColorToken;
+  borderColor: ColorToken;
 }
 
 /** Failed (an error text) wins over processed; otherwise unprocessed. */

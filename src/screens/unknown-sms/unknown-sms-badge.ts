@@ -1,10 +1,13 @@
 import type { ThemeColors } from "../../theme";
+
+/** A palette entry that is one colour. */
+type ColorToken = Exclude<keyof ThemeColors, "trackColor">;
 import type { UnknownSmsListItem } from "./unknown-sms-list-item";
 
 export interface UnknownSmsBadge {
   label: string;
-  textColor: keyof ThemeColors;
-  borderColor: keyof ThemeColors;
+  textColor: ColorToken;
+  borderColor: ColorToken;
 }
 
 const nonEmpty = (text: string | null): boolean => text !== null && text !== "";
