@@ -1,5 +1,5 @@
 import { useCallback, useId, useMemo, useState } from "react";
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
+import { Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Defs, Line, LinearGradient, Rect, Stop, Text as SvgText } from "react-native-svg";
 
 import type { AnalyticsRange } from "../../db";
@@ -30,6 +30,8 @@ const TOP_PAD = 10;
 const LABEL_ROOM = 22;
 const AXIS_FONT = 10;
 const SVG_HEIGHT = TOP_PAD + CHART_HEIGHT + LABEL_ROOM;
+// SVG text in a browser falls back to a serif face; the phone's default is already its sans-serif.
+const AXIS_FONT_FAMILY = Platform.OS === "web" ? 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif' : undefined;
 
 /** Income and expense bars per day or month, on a dashed four-section scale. */
 export function AnalyticsBarChart({ seriesInc, seriesExp, labels, range }: AnalyticsBarChartProps) {
@@ -51,9 +53,11 @@ export function AnalyticsBarChart({ seriesInc, seriesExp, labels, range }: Analy
     setWidth((current) => (current === next ? current : next));
   }, []);
 
+  // The measured view is there from the first render on: the web build only observes views that
+  // have their layout handler when they mount.
   if (labels.length === 0) {
     return (
-      <View style={styles.empty} testID="analytics-chart-empty">
+      <View onLayout={onLayout} style={styles.empty} testID="analytics-chart-empty">
         <Text style={[styles.emptyText, { color: colors.brandGray }]}>{t("analytics.chart.noData")}</Text>
       </View>
     );
@@ -77,6 +81,7 @@ export function AnalyticsBarChart({ seriesInc, seriesExp, labels, range }: Analy
                 x={AXIS_WIDTH - 6}
                 y={y(section.value) + AXIS_FONT / 3}
                 fontSize={AXIS_FONT}
+                fontFamily={AXIS_FONT_FAMILY}
                 fill={colors.brandGray}
                 textAnchor="end"
               >
@@ -136,6 +141,7 @@ export function AnalyticsBarChart({ seriesInc, seriesExp, labels, range }: Analy
                     x={rect.labelX}
                     y={base + 14}
                     fontSize={AXIS_FONT}
+                    fontFamily={AXIS_FONT_FAMILY}
                     fill={colors.brandGray}
                     textAnchor="middle"
                   >

@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: "700", marginBottom: 12 },
   kpis: { flexDirection: "row", gap: 8, marginTop: 12, marginBottom: 12 },
   scroll: { flex: 1 },
-  scrollContent: { gap: 12, paddingBottom: 12 },
+  // Room to scroll the last card clear of the raised hub button.
+  scrollContent: { gap: 12, paddingBottom: 36 },
   card: { borderWidth: 1, borderRadius: 14, padding: 16 },
   cardTitle: { fontSize: 16, fontWeight: "700", marginBottom: 12 },
 });

@@ -90,12 +90,9 @@ describe("buildBarData", () => {
     expect(max).toBe(40);
   });
 
-  it("packs a month's pairs tighter with narrower label boxes", () => {
+  it("packs a month's pairs tighter", () => {
     const { bars } = buildBarData([1], [1], ["01"], "month", colors);
-    expect(bars.map((bar) => [bar.labelWidth, bar.gapAfter])).toEqual([
-      [20, 2],
-      [0, 6],
-    ]);
+    expect(bars.map((bar) => bar.gapAfter)).toEqual([2, 6]);
   });
 });
 
@@ -135,8 +132,8 @@ describe("layoutBars", () => {
     const { bars } = buildBarData([10], [5], ["Mo"], "week", colors);
     const full = layoutBars(bars, 10, 20, 100);
     expect(full.rects.map(({ x, y, height, labelX }) => ({ x, y, height, labelX }))).toEqual([
-      { x: 8, y: 50, height: 50, labelX: 23 },
-      { x: 20, y: 75, height: 25, labelX: 20 },
+      { x: 8, y: 50, height: 50, labelX: 19 },
+      { x: 20, y: 75, height: 25, labelX: 25 },
     ]);
     expect(full.contentWidth).toBe(8 + 10 + 2 + 10 + 12);
     expect(layoutBars(bars, 10, 20, 100, 0.5).rects.map((rect) => rect.height)).toEqual([25, 12.5]);

@@ -32,8 +32,6 @@ export interface ChartBar {
   color: string;
   /** Text under the bar: only income bars of labelled pairs carry one. */
   label: string;
-  /** Width of the label box, starting at the bar's left edge. */
-  labelWidth: number;
   /** Room after the bar. */
   gapAfter: number;
 }
@@ -71,10 +69,9 @@ export function buildBarData(
       value: income,
       color: colors.primary,
       label: i % step === 0 ? formatLabel(label, range) : "",
-      labelWidth: month ? 20 : 30,
       gapAfter: INCOME_GAP,
     });
-    bars.push({ kind: "expense", value: expense, color: colors.error, label: "", labelWidth: 0, gapAfter: month ? 6 : 12 });
+    bars.push({ kind: "expense", value: expense, color: colors.error, label: "", gapAfter: month ? 6 : 12 });
   });
   return { bars, max };
 }
@@ -132,7 +129,7 @@ export interface BarRect {
   height: number;
   color: string;
   label: string;
-  /** Centre of the label box. */
+  /** Centre of the label box: under the middle of the bar's pair. */
   labelX: number;
 }
 
@@ -151,6 +148,8 @@ export function layoutBars(bars: readonly ChartBar[], width: number, top: number
   const grown = Math.min(1, Math.max(0, progress));
   let x = INITIAL_SPACING;
   for (const bar of bars) {
+    // A label stands centred under its pair.
+    const pairWidth = bar.kind === "income" ? width * 2 + bar.gapAfter : width;
     const full = top > 0 ? (Math.max(0, bar.value) / top) * height : 0;
     const barHeight = Math.min(height, full) * grown;
     rects.push({
@@ -161,7 +160,7 @@ export function layoutBars(bars: readonly ChartBar[], width: number, top: number
       height: barHeight,
       color: bar.color,
       label: bar.label,
-      labelX: x + bar.labelWidth / 2,
+      labelX: x + pairWidth / 2,
     });
     x += width + bar.gapAfter;
   }

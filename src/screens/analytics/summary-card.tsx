@@ -51,7 +51,7 @@ export function SummaryCard({ title, value, valueColor, size = "lg", testID }: S
         minimumFontScale={MIN_SCALE / scale}
         style={[
           styles.value,
-          { color: valueColor ?? colors.text, fontSize, lineHeight: base.lineHeight * scale },
+          { color: valueColor ?? colors.text, fontSize, lineHeight: base.lineHeight },
         ]}
       >
         {value}
