@@ -172,7 +172,7 @@ test("eight recipients: each range's cards, bars and donut, then EUR figures and
   const month = expected(entries, "month");
   assert.equal(month.segments, 6, "the eight recipients of this month fold into five and the rest");
   await checkRange(page, "month", month);
-  assert.deepEqual((await texts(page, '[data-testid="analytics-donut-row"]')).length, 6);
+  assert.equal(await page.getByTestId("analytics-donut-row").count(), 6);
   await page.getByText("Autres", { exact: true }).waitFor();
   await screenshots(page, "analytics-month-light");
 
