@@ -27,11 +27,13 @@ async function fillRegistration(page, phone, password) {
   await page.getByLabel("Confirmer le mot de passe").fill(password);
 }
 
-test("registration: operator and display form, the network error, a blank code refused, the development code confirmed, the tab, one renewal after a reload", async () => {
-  const app = await openApp(session, { storage: seed.onboardingDone() });
+test("registration after skipping the onboarding: operator and display form, the network error, a blank code refused, the development code confirmed, the tab, one renewal after a reload", async () => {
+  const app = await openApp(session);
   const { page } = app;
   await app.open("/");
   await waitForStart(page);
+  await waitForPath(page, "/onboarding");
+  await page.getByText("Ignorer", { exact: true }).click();
   await waitForPath(page, "/register");
   await page.getByText("Inscription", { exact: true }).waitFor();
   await screenshot(page, "auth-register");
