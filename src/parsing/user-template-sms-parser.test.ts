@@ -296,6 +296,33 @@ describe("UserTemplateSmsParser template cache", () => {
     await parser.parseSms(sms("Recu 500 FCFA"));
     expect(repos.findEnabledCalls).toBe(2);
   });
+
+  it("loads again at the next parse after invalidateAllCaches, also when it came during a load", async () => {
+    const { parser, repos } = setup([{ template_body: "Recu {amount} FCFA" }]);
+    const other = setup([{ template_body: "Depot {amount} FCFA" }]);
+    await parser.parseSms(sms("Recu 500 FCFA"));
+    await other.parser.parseSms(sms("Depot 500 FCFA"));
+
+    UserTemplateSmsParser.invalidateAllCaches();
+    repos.add({ template_body: "Depot {amount} FCFA" });
+    expect((await parser.parseSms(sms("Depot 500 FCFA"))).success).toBe(true);
+    await other.parser.parseSms(sms("Depot 500 FCFA"));
+    expect([repos.findEnabledCalls, other.repos.findEnabledCalls]).toEqual([2, 2]);
+
+    // A write while the list is being read: that list serves its own parse, the next one reads again.
+    const findEnabled = repos.read.findEnabled;
+    repos.read.findEnabled = async () => {
+      const list = await findEnabled();
+      UserTemplateSmsParser.invalidateAllCaches();
+      return list;
+    };
+    UserTemplateSmsParser.invalidateAllCaches();
+    expect((await parser.parseSms(sms("Recu 500 FCFA"))).success).toBe(true);
+    repos.read.findEnabled = findEnabled;
+    await parser.parseSms(sms("Recu 500 FCFA"));
+    await parser.parseSms(sms("Recu 500 FCFA"));
+    expect(repos.findEnabledCalls).toBe(4);
+  });
 });
 
 describe("UserTemplateSmsParser match counting", () => {

@@ -22,6 +22,15 @@ export interface UserTemplateSmsParserOptions {
 export class UserTemplateSmsParser implements ParserPort {
   static readonly CACHE_TTL_MS = 30000;
 
+  // Raised on every template write anywhere in the process: a list loaded under an older value is stale,
+  // so a template created, switched or deleted applies to the very next parse.
+  private static templatesVersion = 0;
+
+  /** Makes every parser load its templates again at its next parse. */
+  static invalidateAllCaches(): void {
+    UserTemplateSmsParser.templatesVersion += 1;
+  }
+
   private readonly logger = createLogger("UserTemplateParser");
   private readonly now: () => number;
   private cachedTemplates: UserSmsTemplate[] | undefined;
@@ -29,6 +38,7 @@ export class UserTemplateSmsParser implements ParserPort {
   private cacheTime = 0;
   // A failed first load caches an empty list without a load time; it must not count as fresh.
   private loaded = false;
+  private loadedVersion = -1;
 
   constructor(
     private readonly readRepo: UserSmsTemplateReadRepository,
@@ -145,13 +155,21 @@ export class UserTemplateSmsParser implements ParserPort {
 
   async loadTemplates(): Promise<UserSmsTemplate[]> {
     const started = this.now();
-    if (this.cachedTemplates && this.loaded && started - this.cacheTime < UserTemplateSmsParser.CACHE_TTL_MS) {
+    // Taken before the read: a write that lands while it runs leaves this list stale.
+    const version = UserTemplateSmsParser.templatesVersion;
+    if (
+      this.cachedTemplates &&
+      this.loaded &&
+      this.loadedVersion === version &&
+      started - this.cacheTime < UserTemplateSmsParser.CACHE_TTL_MS
+    ) {
       return this.cachedTemplates;
     }
     try {
       this.cachedTemplates = await this.readRepo.findEnabled();
       this.cacheTime = started;
       this.loaded = true;
+      this.loadedVersion = version;
     } catch (error) {
       this.logger.warn("Fehler beim Laden der Templates:", error);
       this.cachedTemplates ??= [];

@@ -1,4 +1,5 @@
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { createAppContainer } from "../context/create-app-container";
 import { SqliteUserSmsTemplateReadRepository, SqliteUserSmsTemplateWriteRepository } from "../db";
 import { logging } from "../logging";
 import { createParserChain } from "../parsing/create-parser-chain";
@@ -158,5 +159,50 @@ describe("stored templates", () => {
     await expect(service.createTemplate(insert())).rejects.toThrow("template store refused");
     expect(serviceLog()).toEqual([]);
     await expect(service.count()).resolves.toBe(0);
+  });
+
+  it("each write reaches the import at once, within the parser's 30 s cache", async () => {
+    const container = createAppContainer();
+    const templates = container.get("UserSmsTemplateService");
+    const importSms = container.get("ImportSmsUseCase");
+    const smsRaw = container.get("SmsRawService");
+    // No parser of the chain reads it on its own.
+    const form = (amount: number, code: string) => `Tontine Ndjangui: cotisation ${amount} notee. Caisse 482500. Code ${code}`;
+    const store = (body: string) => smsRaw.addSms({ provider: "MTN", body, date_received: new Date().toISOString() });
+    const outcome = (id: string) =>
+      db.raw.prepare("SELECT processed, pattern_matched AS pattern FROM sms_raw WHERE id = ?").get(Number(id)) as { processed: number; pattern: string | null };
+
+    const first = await store(form(15000, "TNT7781"));
+    await importSms.execute();
+    expect(outcome(first)).toEqual({ processed: 0, pattern: null });
+
+    const sample = form(15000, "TNT7781");
+    const values = { amount: "15000", reference: "TNT7781" };
+    const id = await templates.createTemplate(
+      insert({ provider: "MTN", transaction_type: "RECEIVE", template_body: templates.generateTemplateBody(sample, values), sample_sms: sample, field_mappings: values }),
+    );
+    const second = await store(form(7500, "TNT7790"));
+    await importSms.execute();
+    // The SMS left unparsed before is tried again too.
+    expect([outcome(first), outcome(second)]).toEqual([
+      { processed: 1, pattern: "user-template-" + id },
+      { processed: 1, pattern: "user-template-" + id },
+    ]);
+    const references = () => db.raw.prepare("SELECT reference FROM wallet_transaction ORDER BY reference").pluck().all();
+    expect(references()).toEqual(["TNT7781", "TNT7790"]);
+
+    await templates.toggleEnabled(id, false);
+    const third = await store(form(2000, "TNT7795"));
+    await importSms.execute();
+    expect(outcome(third)).toEqual({ processed: 0, pattern: null });
+
+    await templates.toggleEnabled(id, true);
+    await importSms.execute();
+    expect(outcome(third)).toEqual({ processed: 1, pattern: "user-template-" + id });
+
+    await templates.deleteTemplate(id);
+    const fifth = await store(form(3000, "TNT7797"));
+    await importSms.execute();
+    expect(outcome(fifth)).toEqual({ processed: 0, pattern: null });
   });
 });

@@ -6,6 +6,7 @@ import type {
   UserSmsTemplateUpdate,
   UserSmsTemplateWriteRepository,
 } from "../parsing/user-sms-template-ports";
+import { UserTemplateSmsParser } from "../parsing/user-template-sms-parser";
 
 /** A run of the body: sample text still searchable, or a placeholder this call inserted. */
 interface BodyPart {
@@ -13,7 +14,10 @@ interface BodyPart {
   placeholder: boolean;
 }
 
-/** Builds user template bodies from a marked sample SMS and manages the stored templates. */
+/**
+ * Builds user template bodies from a marked sample SMS and manages the stored templates. Every write
+ * makes the template parser load again, so an import right after it sees the change.
+ */
 export class UserSmsTemplateService {
   private readonly logger = createLogger("UserSmsTemplateService");
 
@@ -53,7 +57,7 @@ export class UserSmsTemplateService {
   }
 
   async createTemplate(template: UserSmsTemplateInsert): Promise<string> {
-    const id = await this.writeRepo.insert(template);
+    const id = await this.changing(() => this.writeRepo.insert(template));
     this.logger.info("Template erstellt", { id, transaction_type: template.transaction_type, provider: template.provider });
     return id;
   }
@@ -64,13 +68,13 @@ export class UserSmsTemplateService {
   }
 
   async deleteTemplate(id: string): Promise<boolean> {
-    const deleted = await this.writeRepo.delete(id);
+    const deleted = await this.changing(() => this.writeRepo.delete(id));
     this.logger.info("Template gelöscht", { id, deleted });
     return deleted;
   }
 
   toggleEnabled(id: string, enabled: boolean): Promise<boolean> {
-    return this.writeRepo.setEnabled(id, enabled);
+    return this.changing(() => this.writeRepo.setEnabled(id, enabled));
   }
 
   /** Most matched first. */
@@ -84,10 +88,19 @@ export class UserSmsTemplateService {
 
   /** Writes only the fields the change carries. */
   updateTemplate(change: UserSmsTemplateUpdate): Promise<boolean> {
-    return this.writeRepo.update(change);
+    return this.changing(() => this.writeRepo.update(change));
   }
 
   count(): Promise<number> {
     return this.readRepo.count();
+  }
+
+  // Also after a failed write: it may have reached the table before failing.
+  private async changing<T>(write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } finally {
+      UserTemplateSmsParser.invalidateAllCaches();
+    }
   }
 }
