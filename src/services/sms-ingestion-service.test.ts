@@ -15,6 +15,8 @@ import { MemoryKeyValueStorage, setKeyValueStorage } from "../platform/key-value
 import { MemorySecureStorage, setSecureStorage } from "../platform/secure-storage";
 import { NoSmsProviderFoundError } from "./no-sms-provider-found-error";
 import { SmsIngestionService } from "./sms-ingestion-service";
+import { SmsRawService } from "./sms-raw-service";
+import { SqliteWalletTransactionReadRepository } from "../db";
 
 const T = Date.parse("2024-05-01T10:15:30.123Z");
 const MINUTE = 60_000;
@@ -150,6 +152,53 @@ describe("SmsIngestionService.ingestNewSms", () => {
       else process.env.KESTAVORN_SMS_INBOX = before;
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe("SMS entered by hand or generated", () => {
+  const handMade = new SmsRawService(writer, reader, new SqliteWalletTransactionReadRepository());
+  const manual = (atMs: number) => ({ provider: "MTN", body: "typed by hand", date_received: new Date(atMs).toISOString(), processed: false, processing_attempts: 0 });
+  const importedBefore = async () => {
+    inbox.messages = [message(PAYMENT, T - 30 * MINUTE)];
+    await service().ingestNewSms();
+  };
+
+  // How the inbox was imported before, what was stored by hand at T, and the minDate the next read asks for.
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, number | undefined]>([
+    ["after an import, a manual SMS", importedBefore, () => handMade.addSms(manual(T)), T - 30 * MINUTE + 1],
+    ["after an import, generated samples", importedBefore, () => handMade.addSmsBatch([manual(T - 2 * MINUTE), manual(T)]), T - 30 * MINUTE + 1],
+    ["before any import, a manual SMS", async () => undefined, () => handMade.addSms(manual(T)), undefined],
+    ["after the imported SMS were deleted, a manual SMS", async () => void (await importedBefore(), db.raw.exec("DELETE FROM sms_raw")), () => handMade.addSms(manual(T)), undefined],
+  ])("%s does not move the next inbox read past an inbox SMS of T - 10 min", async (_name, before, storeByHand, minDate) => {
+    await before();
+    await storeByHand();
+    inbox.messages = [message(PAYMENT, T - 30 * MINUTE), message(PAYMENT_2, T - 10 * MINUTE)];
+    inbox.filters.length = 0;
+
+    await service().ingestNewSms();
+
+    expect(inbox.minDates()).toEqual([minDate]);
+    expect(stored()).toContainEqual(expect.objectContaining({ body: PAYMENT_2, date_received: T - 10 * MINUTE }));
+    // The SMS read earlier is not stored again; the next read starts after the newest inbox SMS.
+    expect(stored().filter((row) => (row as { body: string }).body === PAYMENT)).toHaveLength(1);
+    inbox.filters.length = 0;
+    expect(await service().ingestNewSms()).toBe(0);
+    expect(inbox.minDates()).toEqual([T - 10 * MINUTE + 1]);
+  });
+
+  it("answers the stored SMS as a read gives them, and moves the mark past duplicates it read", async () => {
+    await storeSms(PAYMENT, T);
+    inbox.messages = [message(PAYMENT, T), message("later", T + MINUTE)];
+    const records = await service().ingestNewSmsRecords();
+    expect(records).toEqual([await reader.findById(records[0].id)]);
+    expect(records[0]).toMatchObject({ body: "later", processed: false, processing_attempts: 0 });
+
+    inbox.messages = [message("later", T + MINUTE), message("twin of later", T + 2 * MINUTE)];
+    await writer.insert({ provider: "MTN", body: "twin of later", date_received: new Date(T + 2 * MINUTE).toISOString() });
+    inbox.filters.length = 0;
+    expect(await service().ingestNewSmsRecords()).toEqual([]);
+    await service().ingestNewSms();
+    expect(inbox.minDates()).toEqual([T + MINUTE + 1, T + 2 * MINUTE + 1]);
   });
 });
 

@@ -27,6 +27,15 @@ function storedDay(iso: string): string {
   return Number.isNaN(ms) ? iso.slice(0, 10) : new Date(ms).toISOString().slice(0, 10);
 }
 
+/** The newest usable receive time among the candidates, or null when none has one. */
+function newestReceiveTime(candidates: readonly SmsCandidate[]): number | null {
+  let newest: number | null = null;
+  for (const { createdAtMs } of candidates) {
+    if (typeof createdAtMs === "number" && Number.isFinite(createdAtMs) && Math.abs(createdAtMs) <= MAX_DATE_MS && (newest === null || createdAtMs > newest)) newest = createdAtMs;
+  }
+  return newest;
+}
+
 function smsKey(provider: string, utcDay: string, body: string): string {
   return [provider, utcDay, String(body.length), body.slice(0, KEY_PREFIX_LENGTH)].join("-");
 }
@@ -46,20 +55,31 @@ export class SmsIngestionService {
 
   /** The number of raw SMS stored. Fails with `NoSmsProviderFoundError` when nothing is stored and the inbox gives nothing. */
   async ingestNewSms(): Promise<number> {
-    const newest = await this.smsRawReadRepository.getMaxDateReceived();
+    return (await this.ingestNewSmsRecords()).length;
+  }
+
+  /**
+   * `ingestNewSms`, answering the stored SMS themselves (ids included, as a read would give them),
+   * so the parse takes them without reading them back. The inbox is read from just after the
+   * newest stored SMS that came from it: SMS entered by hand or generated never move that time.
+   */
+  async ingestNewSmsRecords(): Promise<SmsRaw[]> {
+    const { anyStored, newest } = await this.smsRawReadRepository.getInboxSince();
     const newestMs = newest === null ? Number.NaN : Date.parse(newest);
     const since = Number.isNaN(newestMs) ? undefined : newestMs + 1;
 
     const candidates = await this.ingestPort.listCandidatesSince(since);
-    if (newest === null && candidates.length === 0) throw new NoSmsProviderFoundError();
-    if (candidates.length === 0) return 0;
+    if (!anyStored && candidates.length === 0) throw new NoSmsProviderFoundError();
+    if (candidates.length === 0) return [];
     this.logger.info(`Found ${candidates.length} SMS candidates since ${newest ?? "none"}`);
 
     const fresh = await this.deduplicateCandidates(candidates);
-    if (fresh.length === 0) return 0;
-    const ids = await this.smsRawWriteRepository.insertBatch(this.convertToSmsRawInserts(fresh));
-    this.logger.info(`Successfully inserted ${ids.length} new SMS`);
-    return ids.length;
+    // Dropped duplicates were read all the same: the mark passes them too.
+    const readUpTo = newestReceiveTime(candidates);
+    const stored = await this.smsRawWriteRepository.insertFromInbox(fresh.length === 0 ? [] : this.convertToSmsRawInserts(fresh), readUpTo);
+    if (fresh.length === 0) return [];
+    this.logger.info(`Successfully inserted ${stored.length} new SMS`);
+    return stored;
   }
 
   /**

@@ -6,6 +6,7 @@ import {
   SqliteUnknownSmsWriteRepository,
   SqliteWalletTransactionWriteRepository,
   setDatabaseDriver,
+  transaction,
 } from "../db";
 import { logging } from "../logging";
 import type { ParseResult, ParsedEvent, ParsedTransaction, ParserSmsInput } from "../parsing/core";
@@ -509,5 +510,56 @@ describe("the database phase", () => {
     expect(updates).toHaveLength(3);
     expect(log.statements().filter((sql) => sql.startsWith("DELETE"))).toHaveLength(1);
     expect(log.statements().filter((sql) => sql === "BEGIN" || sql === "COMMIT")).toEqual(["BEGIN", "COMMIT"]);
+  });
+});
+
+describe("the SMS an import has just stored", () => {
+  const writer = new SqliteSmsRawWriteRepository();
+  /** Stores SMS as the ingestion does and answers them as it hands them over; `seconds` after the base time of storeSms. */
+  const storeFromInbox = (entries: [body: string, seconds: number][]) =>
+    writer.insertFromInbox(
+      entries.map(([body, seconds]) => ({ provider: "MTN", body, date_received: new Date(Date.UTC(2024, 5, 1) + seconds * 1000).toISOString(), processed: false, processing_attempts: 0 })),
+      null,
+    );
+
+  it("are parsed as handed over, in receive order with those left unprocessed, which alone are read", async () => {
+    // Ids 1 to 3 at seconds 1 to 3, left by earlier imports; the import stored ids 4 to 7, newest first as the inbox gives them.
+    storeSms(["fail 1", "tx 2", "event 3"]);
+    const stored = await storeFromInbox([["tx 4", 5], ["fail 5", 3], ["tx 6", 2], ["event 7", 0]]);
+    const log = installStatementLog(db);
+    const parser = new ScriptedParser(scripted);
+    const service = serviceWith(parser);
+
+    const loop = await service.parseStoredAndUnprocessed(stored);
+
+    // Equal times go by id: the earlier SMS of seconds 2 and 3 before the new ones.
+    expect(parser.calls).toEqual(["7", "1", "2", "6", "3", "5", "4"]);
+    expect(log.entries.map((entry) => [entry.sql, entry.params])).toEqual([["SELECT * FROM sms_raw WHERE processed = ? AND id NOT BETWEEN ? AND ? ORDER BY date_received ASC", [0, 4, 7]]]);
+    expect(loop.storedRange).toEqual({ first: 4, last: 7 });
+
+    const { run } = await service.recordOutcomes(loop);
+    expect(run).toMatchObject({ unknownCount: 2 });
+    expect(run.transactions.map((tx) => tx.sms_raw_id)).toEqual(["2", "6", "4"]);
+    expect(smsRows().map((row) => [row.id, row.processed, row.processing_attempts])).toEqual([1, 2, 3, 4, 5, 6, 7].map((id) => [id, id === 1 || id === 5 ? 0 : 1, 1]));
+    expect(unknownRows().map((row) => row.sms_raw_id)).toEqual([1, 5]);
+  });
+
+  it.each<[string, boolean, number]>([
+    ["none of their ids named by an unknown SMS: no look-up or delete for them", false, 0],
+    ["an unknown SMS of a deleted SMS holding one of their ids: looked up and resolved like any other", true, 2],
+  ])("have %s", async (_name, orphan, lookups) => {
+    const stored = await storeFromInbox([["tx 1", 1], ["fail 2", 2]]);
+    if (orphan) db.raw.exec("INSERT INTO unknown_sms (sender, body, sms_raw_id) VALUES ('MTN', 'an SMS deleted since', 1)");
+    const service = serviceWith(new ScriptedParser(scripted));
+    const loop = await service.parseStoredAndUnprocessed(stored);
+    const log = installStatementLog(db);
+
+    await transaction(async (within) => service.logFailedSteps((await service.recordOutcomes(loop, within)).failedSteps));
+
+    const touching = log.statements().filter((sql) => /^(SELECT id, sms_raw_id FROM unknown_sms|DELETE FROM unknown_sms)/.test(sql));
+    expect(touching).toHaveLength(lookups);
+    expect(log.statements().filter((sql) => sql.startsWith("SELECT 1 AS found FROM unknown_sms"))).toHaveLength(1);
+    expect(unknownRows().map((row) => [row.sms_raw_id, row.body])).toEqual([[2, "fail 2"]]);
+    expect(errorLogs()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { transaction, type DbExecutor, type SmsRaw, type SmsRawReadRepository, type SmsRawUpdate, type SmsRawWriteRepository, type UnknownSmsInsert, type UnknownSmsWriteRepository } from "../db";
 import { savepoint } from "../db/connection/database";
+import { idRangeOf, inIdRange, type IdRange } from "../db/values/id-range";
 import { createLogger } from "../logging";
 import type { ParsedEvent, ParsedTransaction, ParserPort } from "../parsing/core";
 import type { ParseRunResult, PatternUsageMap } from "./parse-run-result";
@@ -10,12 +11,12 @@ export const PARSE_CONCURRENCY = 4;
 const SEQUENTIAL_LIMIT = 50;
 const NO_PATTERN_MATCHED = "No pattern matched";
 
-interface ParseFailure {
+export interface ParseFailure {
   sms: SmsRaw;
   error: string;
 }
 
-interface ParseSuccess {
+export interface ParseSuccess {
   sms: SmsRaw;
   patternId: string;
 }
@@ -36,6 +37,43 @@ function errorText(error: unknown): string {
   }
 }
 
+/** What one parse loop found, kept for its database phase. */
+export interface ParseLoop {
+  transactions: ParsedTransaction[];
+  events: ParsedEvent[];
+  patternUsage: PatternUsageMap;
+  /** Every SMS taken up, in list order. */
+  attemptedIds: string[];
+  successes: ParseSuccess[];
+  failures: ParseFailure[];
+  loopMs: number;
+  /** The SMS the import stored just before (one batch insert): no unknown SMS can name them yet, unless an older row took their ids. */
+  storedRange: IdRange | null;
+}
+
+/** A recorded parse run; with the caller's transaction, the failed steps wait to be logged once it has committed. */
+export interface RecordedParse {
+  run: ParseRunResult;
+  failedSteps: [message: string, error: unknown][];
+}
+
+/** Oldest receive time first, equal times by row id: the order of the unprocessed SMS as the database reads them. */
+function receiveOrder(a: SmsRaw, b: SmsRaw): number {
+  return Date.parse(a.date_received) - Date.parse(b.date_received) || Number(a.id) - Number(b.id);
+}
+
+/** Two lists, each in receive order, as one list in receive order. */
+function mergeInReceiveOrder(read: readonly SmsRaw[], stored: readonly SmsRaw[]): SmsRaw[] {
+  if (read.length === 0) return [...stored];
+  const merged: SmsRaw[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < read.length && j < stored.length) merged.push(receiveOrder(read[i], stored[j]) <= 0 ? read[i++] : stored[j++]);
+  while (i < read.length) merged.push(read[i++]);
+  while (j < stored.length) merged.push(stored[j++]);
+  return merged;
+}
+
 /**
  * Parses every unprocessed raw SMS and records the outcome on it: a success is marked processed
  * with its pattern id, a failure keeps its text and one unknown SMS. Stores no transaction or event.
@@ -44,15 +82,36 @@ export class SmsParsingService {
   private readonly logger = createLogger("SmsParsingService");
 
   constructor(
-    private readonly smsRawReadRepository: Pick<SmsRawReadRepository, "findUnprocessed">,
+    private readonly smsRawReadRepository: Pick<SmsRawReadRepository, "findUnprocessed" | "findUnprocessedOutside">,
     private readonly smsRawWriteRepository: Pick<SmsRawWriteRepository, "incrementProcessingAttemptsBatch" | "updateBatch" | "updateBatchCountingAttempt">,
-    private readonly unknownSmsWriteRepository: Pick<UnknownSmsWriteRepository, "insertBatch" | "deleteBySmsRawIds">,
+    private readonly unknownSmsWriteRepository: Pick<UnknownSmsWriteRepository, "insertBatch" | "deleteBySmsRawIds" | "anyForSmsRawIds">,
     private readonly parserPort: Pick<ParserPort, "parseSms">,
   ) {}
 
   /** Fails only when the unprocessed SMS cannot be read; every database write after that is guarded. */
   async parseUnprocessedSms(): Promise<ParseRunResult> {
-    const pending = await this.smsRawReadRepository.findUnprocessed();
+    const loop = await this.parseLoop(await this.smsRawReadRepository.findUnprocessed(), null);
+    return (await this.recordOutcomes(loop)).run;
+  }
+
+  /**
+   * The parse loop of `parseUnprocessedSms` over the SMS the import has just stored (as the
+   * ingestion handed them over) and those earlier imports left unprocessed, which alone are read;
+   * the database phase follows with `recordOutcomes`. Fails only when those cannot be read.
+   */
+  async parseStoredAndUnprocessed(stored: readonly SmsRaw[]): Promise<ParseLoop> {
+    const range = idRangeOf(stored.map((sms) => sms.id));
+    if (range === null) {
+      // Not the ids of one batch: read them with the others, leaving out the copies in hand.
+      const ids = new Set(stored.map((sms) => sms.id));
+      const read = (await this.smsRawReadRepository.findUnprocessed()).filter((sms) => !ids.has(sms.id));
+      return this.parseLoop(mergeInReceiveOrder(read, [...stored].sort(receiveOrder)), null);
+    }
+    const read = await this.smsRawReadRepository.findUnprocessedOutside(range);
+    return this.parseLoop(mergeInReceiveOrder(read, [...stored].sort(receiveOrder)), range);
+  }
+
+  private async parseLoop(pending: SmsRaw[], storedRange: IdRange | null): Promise<ParseLoop> {
     this.logger.info("Processing " + pending.length + " unprocessed SMS");
     const loopStart = performance.now();
 
@@ -85,16 +144,33 @@ export class SmsParsingService {
     } else {
       for (const sms of pending) await handle(sms);
     }
+    return { transactions, events, patternUsage, attemptedIds, successes, failures, loopMs: performance.now() - loopStart, storedRange };
+  }
 
-    const loopEnd = performance.now();
-    await this.recordOutcomes(attemptedIds, successes, failures);
-    const phaseEnd = performance.now();
-    const loopMs = loopEnd - loopStart;
-    const dbBatchMs = phaseEnd - loopEnd;
-    this.logger.debug("Parse loop time: " + loopMs + "ms, DB batch phase: " + dbBatchMs + "ms");
-    this.logger.info("Processed " + transactions.length + " transactions, " + failures.length + " unknown (batched)");
+  /**
+   * The database phase of a parse loop. Without `db` it runs in a transaction of its own and logs
+   * as it goes. With `db`, the executor of the caller's transaction, its steps are savepoints of
+   * that transaction and the failed ones come back in `failedSteps`, for `logFailedSteps` once the
+   * caller's transaction has committed (should it fail as a whole, nothing of it stays and the
+   * phase runs again without `db`).
+   */
+  async recordOutcomes(loop: ParseLoop, db?: DbExecutor): Promise<RecordedParse> {
+    const phaseStart = performance.now();
+    const failedSteps: [string, unknown][] = [];
+    if (db === undefined) await this.recordInOwnTransaction(loop);
+    else await this.recordIn(db, loop, failedSteps);
+    const dbBatchMs = performance.now() - phaseStart;
+    this.logger.debug("Parse loop time: " + loop.loopMs + "ms, DB batch phase: " + dbBatchMs + "ms");
+    this.logger.info("Processed " + loop.transactions.length + " transactions, " + loop.failures.length + " unknown (batched)");
+    return {
+      run: { transactions: loop.transactions, unknownCount: loop.failures.length, patternUsage: loop.patternUsage, events: loop.events, breakdown: { loopMs: loop.loopMs, dbBatchMs } },
+      failedSteps,
+    };
+  }
 
-    return { transactions, unknownCount: failures.length, patternUsage, events, breakdown: { loopMs, dbBatchMs } };
+  /** Logs the steps a database phase in the caller's transaction could not write. */
+  logFailedSteps(failedSteps: readonly [string, unknown][]): void {
+    for (const [message, error] of failedSteps) this.logger.error(message, error);
   }
 
   /** Never fails: a throwing parser port gives a failure whose text begins "Processing error: ". */
@@ -124,38 +200,62 @@ export class SmsParsingService {
   }
 
   /**
-   * The database phase, after the whole loop: one transaction, each guarded step a savepoint of
-   * it, so a failed step undoes only its own writes and is logged, and the others still commit.
-   * The attempt count rides on the outcome updates (one pass over sms_raw); when that pass fails
-   * it is undone and the steps run apart (`separateSteps`), so the log names the one that failed.
-   * Failures are logged once the transaction has ended: should the transaction itself fail (its
-   * COMMIT, a savepoint that could not be undone), nothing of it stays and the steps run again,
-   * each on its own, logging as they go.
+   * The database phase in a transaction of its own, each guarded step a savepoint of it, so a
+   * failed step undoes only its own writes and is logged, and the others still commit. Failures
+   * are logged once the transaction has ended: should the transaction itself fail (its COMMIT, a
+   * savepoint that could not be undone), nothing of it stays and the steps run again, each on its
+   * own, logging as they go.
    */
-  private async recordOutcomes(attemptedIds: string[], successes: ParseSuccess[], failures: ParseFailure[]): Promise<void> {
-    if (attemptedIds.length === 0) return;
+  private async recordInOwnTransaction(loop: ParseLoop): Promise<void> {
+    if (loop.attemptedIds.length === 0) return;
     const failed: [string, unknown][] = [];
     try {
-      await transaction(async (db) => {
-        const guarded = (step: Step) => this.guard(step.message, () => savepoint(db, (within) => step.write(within)), failed);
-        let folded = true;
-        try {
-          await savepoint(db, (within) => this.writeOutcomesCountingAttempts(successes, failures, within));
-        } catch {
-          // Undone; the separate steps below find and log the step that fails.
-          folded = false;
-        }
-        if (folded) {
-          for (const step of this.unknownSmsSteps(successes, failures)) await guarded(step);
-        } else {
-          for (const step of this.separateSteps(attemptedIds, successes, failures)) await guarded(step);
-        }
-      });
+      await transaction((db) => this.recordIn(db, loop, failed));
     } catch {
-      for (const step of this.separateSteps(attemptedIds, successes, failures)) await this.guard(step.message, () => step.write(undefined));
+      const resolved = await this.resolvedLookups(loop, undefined);
+      for (const step of this.separateSteps(loop, resolved)) await this.guard(step.message, () => step.write(undefined));
       return;
     }
-    for (const [message, error] of failed) this.logger.error(message, error);
+    this.logFailedSteps(failed);
+  }
+
+  /**
+   * The steps as savepoints of the transaction `db`. The attempt count rides on the outcome updates
+   * (one pass over sms_raw); when that pass fails it is undone and the steps run apart
+   * (`separateSteps`), so the log names the one that failed.
+   */
+  private async recordIn(db: DbExecutor, loop: ParseLoop, failed: [string, unknown][]): Promise<void> {
+    if (loop.attemptedIds.length === 0) return;
+    const { successes, failures } = loop;
+    const resolved = await this.resolvedLookups(loop, db);
+    const guarded = (step: Step) => this.guard(step.message, () => savepoint(db, (within) => step.write(within)), failed);
+    let folded = true;
+    try {
+      await savepoint(db, (within) => this.writeOutcomesCountingAttempts(successes, failures, within));
+    } catch {
+      // Undone; the separate steps below find and log the step that fails.
+      folded = false;
+    }
+    if (folded) {
+      for (const step of this.unknownSmsSteps(loop, resolved)) await guarded(step);
+    } else {
+      for (const step of this.separateSteps(loop, resolved)) await guarded(step);
+    }
+  }
+
+  /**
+   * The range of SMS the import just stored whose unknown SMS need no look-up or delete: none can
+   * name them, unless rows left behind by deleted SMS took their ids, which one probe tells.
+   * A failed probe makes every SMS looked up.
+   */
+  private async resolvedLookups(loop: ParseLoop, db: DbExecutor | undefined): Promise<IdRange | null> {
+    const range = loop.storedRange;
+    if (range === null) return null;
+    try {
+      return (await this.unknownSmsWriteRepository.anyForSmsRawIds(range, db)) ? null : range;
+    } catch {
+      return null;
+    }
   }
 
   /** Every attempted SMS gets 1 more attempt and its outcome, in one pass over sms_raw. */
@@ -166,15 +266,17 @@ export class SmsParsingService {
   }
 
   /** The unknown-SMS steps that go with a folded pass, in their place among the separate steps. */
-  private unknownSmsSteps(successes: ParseSuccess[], failures: ParseFailure[]): Step[] {
+  private unknownSmsSteps(loop: ParseLoop, unmatched: IdRange | null): Step[] {
     const steps: Step[] = [];
-    if (failures.length > 0) steps.push(this.insertUnknownStep(failures));
-    if (successes.length > 0) steps.push(this.deleteResolvedStep(successes));
+    if (loop.failures.length > 0) steps.push(this.insertUnknownStep(loop.failures, unmatched));
+    const resolve = this.deleteResolvedStep(loop.successes, unmatched);
+    if (resolve !== null) steps.push(resolve);
     return steps;
   }
 
   /** The steps one by one: attempts, unknown SMS and failure texts, success marks and resolved unknown SMS. */
-  private separateSteps(attemptedIds: string[], successes: ParseSuccess[], failures: ParseFailure[]): Step[] {
+  private separateSteps(loop: ParseLoop, unmatched: IdRange | null): Step[] {
+    const { attemptedIds, successes, failures } = loop;
     const steps: Step[] = [
       {
         message: "Batch increment processing_attempts failed",
@@ -182,7 +284,7 @@ export class SmsParsingService {
       },
     ];
     if (failures.length > 0) {
-      steps.push(this.insertUnknownStep(failures));
+      steps.push(this.insertUnknownStep(failures, unmatched));
       // A row that already holds this text and is unprocessed would not change: leave it out.
       const changes: SmsRawUpdate[] = [];
       for (const { sms, error } of failures) {
@@ -193,21 +295,26 @@ export class SmsParsingService {
     }
     if (successes.length > 0) {
       steps.push({ message: "Batch update processed failed", write: (db) => this.smsRawWriteRepository.updateBatch(successes.map(successMark), db) });
-      steps.push(this.deleteResolvedStep(successes));
+      const resolve = this.deleteResolvedStep(successes, unmatched);
+      if (resolve !== null) steps.push(resolve);
     }
     return steps;
   }
 
-  private insertUnknownStep(failures: ParseFailure[]): Step {
+  private insertUnknownStep(failures: ParseFailure[], unmatched: IdRange | null): Step {
     return {
       message: "Batch insert unknown SMS failed:",
-      write: (db) => this.unknownSmsWriteRepository.insertBatch(failures.map(({ sms }) => unknownSmsOf(sms)), db),
+      write: (db) => this.unknownSmsWriteRepository.insertBatch(failures.map(({ sms }) => unknownSmsOf(sms)), db, unmatched),
     };
   }
 
-  private deleteResolvedStep(successes: ParseSuccess[]): Step {
-    const resolved = [...new Set(successes.map(({ sms }) => sms.id))];
-    return { message: "Failed to delete resolved unknown SMS entries", write: (db) => this.unknownSmsWriteRepository.deleteBySmsRawIds(resolved, db) };
+  /** The delete of the unknown SMS of the successes, each id once; none for those no unknown SMS can name. */
+  private deleteResolvedStep(successes: ParseSuccess[], unmatched: IdRange | null): Step | null {
+    const resolved = new Set<string>();
+    for (const { sms } of successes) if (!inIdRange(unmatched, sms.id)) resolved.add(sms.id);
+    if (resolved.size === 0) return null;
+    const ids = [...resolved];
+    return { message: "Failed to delete resolved unknown SMS entries", write: (db) => this.unknownSmsWriteRepository.deleteBySmsRawIds(ids, db) };
   }
 
   /** A failure is logged, or kept in `failed` to be logged later. */

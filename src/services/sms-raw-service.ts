@@ -54,15 +54,16 @@ export class SmsRawService {
     private readonly transactionReadRepo: WalletTransactionReadRepository,
   ) {}
 
+  /** An SMS entered by hand: stored unlike an inbox SMS, so its receive time never moves the next inbox read past inbox SMS not imported yet. */
   async addSms(record: SmsRawInsert): Promise<string> {
     requireReceiveTimes([record]);
-    return this.writeRepo.insert(record);
+    return this.writeRepo.insertHandMade(record);
   }
 
-  /** All or none; the ids in the order of the list. */
+  /** All or none; the ids in the order of the list. Hand-made like `addSms`. */
   async addSmsBatch(records: readonly SmsRawInsert[]): Promise<string[]> {
     requireReceiveTimes(records);
-    return this.writeRepo.insertBatch(records);
+    return this.writeRepo.insertHandMadeBatch(records);
   }
 
   /** Newest receive time first. */

@@ -1,6 +1,6 @@
 import { FaultyDriver } from "../../test/faulty-driver";
 import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
-import { SqliteWalletTransactionWriteRepository, setDatabaseDriver, type SqlRow } from "../db";
+import { SqliteWalletTransactionWriteRepository, setDatabaseDriver, transaction, type SqlRow } from "../db";
 import { logging } from "../logging";
 import type { ParsedTransaction } from "../parsing/core";
 import { TransactionMergeService } from "./transaction-merge-service";
@@ -324,18 +324,30 @@ describe("mergeAndPersist", () => {
     expect(entries("info").map((entry) => entry.message)).toEqual(["Merged 3 candidates into 2 unique transactions"]);
   });
 
-  it("reads back every field of the data store's row, as the row's full read maps it", async () => {
+  it("gives every field of the data store's row as the row's full read maps it, made from the values written", async () => {
     storeSms(2);
-    // The merge never writes pattern_id: a trigger fills it, so that its read-back shows too.
-    db.raw.exec("CREATE TRIGGER fill AFTER INSERT ON wallet_transaction BEGIN UPDATE wallet_transaction SET pattern_id = 'p' || NEW.id WHERE id = NEW.id; END;");
+    const log = installStatementLog(db);
     const result = await service.mergeAndPersist([
-      tx({ transaction_id: "MP1", sms_raw_id: "1", mandant: "Paul", phone: "677111222", reference: "R1", tx_message: "Transfert", fee: 25, new_balance: 4000 }),
-      tx({ transaction_id: "MP2", sms_raw_id: "2", mandant: "Awa", phone: "699333444", reference: "R2", tx_message: "Retrait", fee: 0.5, new_balance: 12.75 }),
+      tx({ transaction_id: "MP1", sms_raw_id: "1", mandant: "Paul", phone: "677111222", reference: "R1", tx_message: "Transfert", fee: 25, new_balance: 4000, created_at: 1700000000.5 }),
+      tx({ transaction_id: "MP2", sms_raw_id: "2", mandant: "Awa", phone: "699333444", reference: "R2", tx_message: "Retrait", fee: 0.5, new_balance: 12.75, amount: Number.NaN }),
     ]);
     expect(result.insertedRows).toHaveLength(2);
     expect(result.insertedRows).toEqual(storedRows().map((row) => service.mapDbRow(row as SqlRow)));
-    // Every field filled, so a column left out of the read-back would show.
-    for (const row of result.insertedRows) expect(Object.values(row).every((value) => value !== null && value !== undefined)).toBe(true);
+    // Every field filled but pattern_id, which the merge never writes, so a column left out would show.
+    for (const { pattern_id: patternId, ...row } of result.insertedRows) {
+      expect(patternId).toBeNull();
+      expect(Object.values(row).every((value) => value !== null && value !== undefined)).toBe(true);
+    }
+    expect(log.statements().filter((sql) => sql.startsWith("SELECT") && sql.includes("FROM wallet_transaction WHERE id"))).toEqual([]);
+  });
+
+  it.each<[string, Partial<ParsedTransaction>]>([
+    ["a number", { mandant: 12.5 as unknown as string }],
+    ["a flag", { reference: true as unknown as string }],
+  ])("reads back the row whose text column was handed %s, which SQLite writes in its own text form", async (_name, odd) => {
+    storeSms(2);
+    const result = await service.mergeAndPersist([tx({ transaction_id: "MP1", ...odd }), tx({ transaction_id: "MP2", sms_raw_id: "2" })]);
+    expect(result.insertedRows).toEqual(storedRows().map((row) => service.mapDbRow(row as SqlRow)));
   });
 
   it("stores 600 records with a few dozen statements, none per record", async () => {
@@ -343,8 +355,21 @@ describe("mergeAndPersist", () => {
     const log = installStatementLog(db);
     const records = Array.from({ length: 600 }, (_, i) => tx({ transaction_id: "MP" + i, sms_raw_id: String(i + 1) }));
     await expect(service.mergeAndPersist(records)).resolves.toMatchObject({ imported: 600, failed: 0 });
-    // One check for stored SMS, BEGIN, per chunk of 60 an SMS look-up, the INSERT and its id read, COMMIT, one read-back.
-    expect(log.statements()).toHaveLength(1 + 1 + 10 * 3 + 1 + 1);
+    // One check for stored transactions, BEGIN, per chunk of 60 an SMS look-up and the INSERT, one id read, COMMIT.
+    expect(log.statements()).toHaveLength(1 + 1 + 10 * 2 + 1 + 1);
+  });
+
+  it("looks up nothing for the SMS the import stored or read: only the INSERTs, one id read and the savepoint of the caller's transaction", async () => {
+    storeSms(600);
+    const log = installStatementLog(db);
+    const records = Array.from({ length: 600 }, (_, i) => tx({ transaction_id: "MP" + i, sms_raw_id: String(i + 1) }));
+    const result = await transaction((db) => service.mergeAndPersist(records, { db, storedSms: { first: 1, last: 500 }, readSms: new Set(["501", "555", "600"]) }));
+    expect(result).toMatchObject({ imported: 600, failed: 0 });
+    expect(storedRows().map((row) => row.sms_raw_id)).toEqual(Array.from({ length: 600 }, (_, i) => i + 1));
+    const shape = log.statements().map((sql) => (sql.startsWith("INSERT") ? "INSERT" : sql.startsWith("SELECT DISTINCT sms_raw_id") ? "STORED?" : sql.startsWith("SELECT id FROM sms_raw") ? "EXISTS" : sql));
+    // The SMS read back may have a transaction of an earlier import: those alone are looked up; the unlisted ones are checked.
+    expect(shape).toEqual(["BEGIN", "STORED?", "SAVEPOINT sp1", ...Array.from({ length: 10 }, (_, i) => (i === 8 || i === 9 ? ["EXISTS", "INSERT"] : ["INSERT"])).flat(), "SELECT last_insert_rowid()", "RELEASE sp1", "COMMIT"]);
+    expect(log.entries.find((entry) => entry.sql.startsWith("SELECT DISTINCT sms_raw_id"))?.params).toHaveLength(100);
   });
 
   describe("after a failed batch", () => {
@@ -390,8 +415,9 @@ describe("mergeAndPersist", () => {
     it("counts a stored record whose read-back fails as imported only, and stores nothing twice", async () => {
       storeSms(4);
       rejectSecond();
-      setDatabaseDriver(new FaultyDriver(db.driver).failOn((sql) => sql.startsWith("SELECT * FROM wallet_transaction WHERE id = ?"), "disk I/O error"));
-      const result = await service.mergeAndPersist(three());
+      setDatabaseDriver(new FaultyDriver(db.driver).failOn((sql) => /^SELECT .* FROM wallet_transaction WHERE id /.test(sql), "disk I/O error"));
+      // Text columns handed numbers: only a read gives their stored form.
+      const result = await service.mergeAndPersist(three().map((record) => ({ ...record, tx_message: 5 as unknown as string })));
       expect(result).toMatchObject({ imported: 2, failed: 1, insertedRows: [], notStoredSmsRawIds: ["2", "3"] });
       expect(storedRows()).toHaveLength(2);
     });
@@ -400,7 +426,8 @@ describe("mergeAndPersist", () => {
   it("after a failed read-back of the batch stores each record once and reports it imported", async () => {
     storeSms(3);
     setDatabaseDriver(new FaultyDriver(db.driver).failOn((sql) => /^SELECT .* FROM wallet_transaction WHERE id /.test(sql), "disk I/O error"));
-    const result = await service.mergeAndPersist([tx({ transaction_id: "MP1" }), tx({ transaction_id: "MP2", sms_raw_id: "2" }), tx({ transaction_id: "MP3", sms_raw_id: "3" })]);
+    const odd = { tx_message: 5 as unknown as string };
+    const result = await service.mergeAndPersist([tx({ transaction_id: "MP1", ...odd }), tx({ transaction_id: "MP2", sms_raw_id: "2", ...odd }), tx({ transaction_id: "MP3", sms_raw_id: "3", ...odd })]);
     expect(result).toMatchObject({ imported: 3, failed: 0, insertedRows: [], notStoredSmsRawIds: [] });
     expect(storedRows().map((row) => row.transaction_id)).toEqual(["MP1", "MP2", "MP3"]);
     expect(entries("warn").map((entry) => entry.message)).toEqual(["Failed to read back inserted transactions"]);

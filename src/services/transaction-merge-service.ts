@@ -1,4 +1,7 @@
-import { WalletTransactionDao, type SqlRow, type SqlValue, type WalletTransactionWriteRepository } from "../db";
+import { WalletTransactionDao, type DbExecutor, type SqlRow, type SqlValue, type WalletTransactionWriteRepository } from "../db";
+import { savepoint } from "../db/connection/database";
+import { inIdRange, type IdRange } from "../db/values/id-range";
+import type { StoredTransactions } from "../db/wallet-transaction/wallet-transaction-dao";
 import { createLogger } from "../logging";
 import type { ParsedTransaction } from "../parsing/core";
 import { getCrypto } from "../platform/crypto";
@@ -61,6 +64,16 @@ function textOrNull(value: SqlValue | undefined): string | null {
   return value === null || value === undefined ? null : String(value);
 }
 
+/** Where and with what knowledge of the raw SMS one merge stores its records. */
+export interface MergeOptions {
+  /** The executor of the caller's transaction: the batch and each single insert become savepoints of it. */
+  db?: DbExecutor;
+  /** The raw SMS the import stored just before: they exist and no transaction names them yet. */
+  storedSms?: IdRange | null;
+  /** The raw SMS the import read back unprocessed: they exist. */
+  readSms?: ReadonlySet<string>;
+}
+
 /** A record of the join, the raw SMS it was made from, and the list position it was first filed at. */
 interface Filed {
   record: ParsedTransaction;
@@ -80,7 +93,7 @@ function nowMs(): number {
 export class TransactionMergeService {
   private readonly logger = createLogger("TransactionMergeService");
 
-  constructor(private readonly writeRepository: Pick<WalletTransactionWriteRepository, "insert" | "insertBatch">) {}
+  constructor(private readonly writeRepository: Pick<WalletTransactionWriteRepository, "insertBatchWithStoreRows" | "insertWithStoreRow">) {}
 
   /** "fuzzy:{type}:{|amount|}:{counterparty}:{UTC day}". */
   buildFuzzyKey(record: ParsedTransaction): string {
@@ -136,67 +149,72 @@ export class TransactionMergeService {
     };
   }
 
-  /** Never fails: a failed batch falls back to single inserts, a failed single insert is counted. */
-  async mergeAndPersist(records: readonly ParsedTransaction[]): Promise<MergeResult> {
+  /**
+   * Never fails: a failed batch falls back to single inserts, a failed single insert is counted.
+   * The rows for the data store are made from the values written, not read back.
+   */
+  async mergeAndPersist(records: readonly ParsedTransaction[], options: MergeOptions = {}): Promise<MergeResult> {
     const start = nowMs();
     if (records.length === 0) {
       return { imported: 0, failed: 0, insertedRows: [], timings: { dedupMs: 0, insertMs: 0, totalMs: 0 }, notStoredSmsRawIds: [] };
     }
+    const { db, storedSms = null, readSms } = options;
+    // References the import wrote or read need no existence look-up: the foreign key guards them.
+    const knownSmsRawId = storedSms === null && readSms === undefined ? undefined : (id: number) => inIdRange(storedSms, id) || readSms?.has(String(id)) === true;
+    const within = <T>(write: (executor: DbExecutor | undefined) => Promise<T>): Promise<T> =>
+      db === undefined ? write(undefined) : savepoint(db, (executor) => write(executor));
 
     const joined = this.join(records);
     const dedupEnd = nowMs();
     this.logger.info("Merged " + records.length + " candidates into " + joined.length + " unique transactions");
 
     const insertStart = nowMs();
-    const fresh = await this.leaveOutStored(joined);
+    const fresh = await this.leaveOutStored(joined, db, storedSms);
     const insertedRows: InsertedTransactionRow[] = [];
     const notStored = new Set<string>();
     let imported = 0;
     let failed = 0;
 
-    let ids: string[] | null = null;
+    let batch: StoredTransactions | null = null;
     if (fresh.length > 0) {
       try {
-        ids = await this.writeRepository.insertBatch(fresh.map((filed) => filed.record));
+        batch = await within((executor) => this.writeRepository.insertBatchWithStoreRows(fresh.map((filed) => filed.record), { db: executor, knownSmsRawId }));
       } catch (error) {
         this.logger.warn("Batch insert fallback to single inserts due to error:", error);
       }
     } else {
-      ids = [];
+      batch = { ids: [], rows: [] };
     }
 
-    if (ids !== null) {
-      imported = ids.length;
-      // The batch is committed: a failed read-back must not send the records to the single path.
-      if (ids.length > 0) {
-        try {
-          for (const row of await WalletTransactionDao.findStoreRowsByIds(ids)) insertedRows.push(this.mapDbRow(row));
-        } catch (error) {
-          this.logger.warn("Failed to read back inserted transactions", error);
-        }
+    if (batch !== null) {
+      imported = batch.ids.length;
+      // The batch is committed (or kept by its savepoint): a failed read-back must not send the records to the single path.
+      try {
+        for (const row of await this.withUnreadRows(batch, db)) insertedRows.push(this.mapDbRow(row));
+      } catch (error) {
+        this.logger.warn("Failed to read back inserted transactions", error);
       }
     } else {
       for (const filed of fresh) {
-        let id: string | undefined;
+        let stored: StoredTransactions;
         try {
-          id = await this.writeRepository.insert(filed.record);
+          stored = await within((executor) => this.writeRepository.insertWithStoreRow(filed.record, { db: executor, knownSmsRawId }));
         } catch (error) {
           failed += 1;
           for (const smsRawId of filed.smsRawIds) notStored.add(smsRawId);
           this.logInsertFailure(filed.record, error);
           continue;
         }
-        if (isEmpty(id)) {
+        if (isEmpty(stored.ids[0])) {
           failed += 1;
           for (const smsRawId of filed.smsRawIds) notStored.add(smsRawId);
           continue;
         }
         imported += 1;
         try {
-          const row = await WalletTransactionDao.findById(id as string);
-          if (row !== undefined) insertedRows.push(this.mapDbRow(row));
+          for (const row of await this.withUnreadRows(stored, db)) insertedRows.push(this.mapDbRow(row));
         } catch (error) {
-          this.logger.warn("Failed to read back inserted transaction " + id, error);
+          this.logger.warn("Failed to read back inserted transaction " + stored.ids[0], error);
         }
       }
     }
@@ -209,6 +227,26 @@ export class TransactionMergeService {
       timings: { dedupMs: dedupEnd - start, insertMs: end - insertStart, totalMs: end - start },
       notStoredSmsRawIds: [...notStored],
     };
+  }
+
+  /**
+   * The stored rows in id order: as the write made them from its values, and read back only
+   * where those could not tell the stored form; a row the read does not find is left out.
+   */
+  private async withUnreadRows(stored: StoredTransactions, db: DbExecutor | undefined): Promise<SqlRow[]> {
+    const unread: string[] = [];
+    stored.rows.forEach((row, i) => {
+      if (row === null) unread.push(stored.ids[i]);
+    });
+    if (unread.length === 0) return stored.rows as SqlRow[];
+    const read = new Map<string, SqlRow>();
+    for (const row of await WalletTransactionDao.findStoreRowsByIds(unread, db)) read.set(String(row.id), row);
+    const rows: SqlRow[] = [];
+    stored.rows.forEach((row, i) => {
+      const found = row ?? read.get(stored.ids[i]);
+      if (found !== undefined) rows.push(found);
+    });
+    return rows;
   }
 
   /** One pass with two tables: records by filing id (in filing order) and filing id by fuzzy key. */
@@ -290,14 +328,16 @@ export class TransactionMergeService {
 
   /**
    * Leaves out records whose raw SMS already has a stored transaction: an SMS whose "processed"
-   * mark failed at an earlier import is parsed again and would be stored twice.
+   * mark failed at an earlier import is parsed again and would be stored twice. The SMS the import
+   * itself just stored cannot have one and are not looked up.
    */
-  private async leaveOutStored(joined: Filed[]): Promise<Filed[]> {
-    const smsRawIds = joined.flatMap((filed) => filed.smsRawIds);
+  private async leaveOutStored(joined: Filed[], db: DbExecutor | undefined, storedSms: IdRange | null): Promise<Filed[]> {
+    const smsRawIds: string[] = [];
+    for (const filed of joined) for (const id of filed.smsRawIds) if (!inIdRange(storedSms, id)) smsRawIds.push(id);
     if (smsRawIds.length === 0) return joined;
     let stored: Set<string>;
     try {
-      stored = await WalletTransactionDao.findSmsRawIdsWithTransaction(smsRawIds);
+      stored = await WalletTransactionDao.findSmsRawIdsWithTransaction(smsRawIds, db);
     } catch (error) {
       this.logger.warn("Could not check for transactions already stored; storing all", error);
       return joined;

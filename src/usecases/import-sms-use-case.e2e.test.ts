@@ -5,6 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { createAppContainer } from "../context/create-app-container";
+import { SqliteUserSmsTemplateReadRepository, SqliteUserSmsTemplateWriteRepository } from "../db";
+import type { ParserSmsInput } from "../parsing/core";
+import { createParserChain } from "../parsing/create-parser-chain";
 import type { InboxMessage } from "../platform/sms-inbox";
 import { NoSmsProviderFoundError } from "../services/no-sms-provider-found-error";
 import { useDataStore } from "../store";
@@ -137,6 +140,79 @@ describe("SMS import end to end", () => {
     db.raw.exec("DROP TRIGGER refuse_withdrawal");
     await expect(useCase.execute()).resolves.toMatchObject({ total: 1, imported: 1, failed: 0 });
     expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 1, benchmarks: 2 });
+  });
+
+  it("parses and stores an SMS an earlier run left unprocessed beside the SMS this run brings", async () => {
+    db.raw.exec(
+      "CREATE TRIGGER refuse_withdrawal BEFORE INSERT ON wallet_transaction WHEN NEW.transaction_id = 'CO240315.1423.A22334' " +
+        "BEGIN SELECT RAISE(ABORT, 'withdrawal refused'); END;",
+    );
+    const useCase = buildUseCase();
+    await expect(useCase.execute()).resolves.toMatchObject({ imported: 2, failed: 1 });
+    db.raw.exec("DROP TRIGGER refuse_withdrawal");
+    const withdrawalSms = (db.raw.prepare("SELECT id FROM sms_raw WHERE processed = 0 AND body LIKE '%retrait%' COLLATE NOCASE").get() as { id: number }).id;
+
+    writeInbox([
+      ...INBOX,
+      { address: "MobileMoney", body: corpusBody("MTN sample: merchant payment"), date: minutes(20) },
+      { address: "MobileMoney", body: corpusBody("MTN sample: airtime received"), date: minutes(21) },
+    ]);
+    const result = await useCase.execute();
+
+    expect(result).toMatchObject({ rawInserted: 2, total: 3, imported: 3, failed: 0, unknownSms: 1, deltaAdded: 3 });
+    expect(tables()).toEqual({ sms: 8, unprocessed: 1, transactions: 5, events: 1, unknown: 1, benchmarks: 2 });
+    const newest = db.raw.prepare("SELECT sms_raw_id, tx_date FROM wallet_transaction ORDER BY id DESC LIMIT 3").all();
+    // The inbox answers newest first (ids 7 and 8); the parse takes all three oldest first, the earlier SMS before them.
+    expect(newest.reverse()).toEqual([
+      { sms_raw_id: withdrawalSms, tx_date: new Date(minutes(9)).toISOString() },
+      { sms_raw_id: 8, tx_date: new Date(minutes(20)).toISOString() },
+      { sms_raw_id: 7, tx_date: new Date(minutes(21)).toISOString() },
+    ]);
+    const store = useDataStore.getState();
+    expect(store.txIds).toHaveLength(5);
+    expect(store.txIds.slice(0, 3).map((id) => (store.txById[id] as { sms_raw_id?: unknown }).sms_raw_id)).toEqual(["7", "8", String(withdrawalSms)]);
+  });
+
+  it("gives a caller that stored SMS during an import a run that takes them up, where joining the flight leaves them unprocessed", async () => {
+    const container = createAppContainer();
+    const chain = createParserChain(new SqliteUserSmsTemplateReadRepository(), new SqliteUserSmsTemplateWriteRepository());
+    let reached: () => void = () => undefined;
+    const parsing = new Promise<void>((resolve) => (reached = resolve));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The first run is held in its parse loop, after it read the unprocessed SMS.
+    container.bind("ParserPort").toInstance({
+      supports: (body, provider) => chain.supports(body, provider),
+      parseSms: async (sms: ParserSmsInput) => {
+        reached();
+        await gate;
+        return chain.parseSms(sms);
+      },
+    });
+    const useCase = container.get("ImportSmsUseCase");
+
+    const running = useCase.execute();
+    await parsing;
+    const manualId = await container.get("SmsRawService").addSms({
+      provider: "MTN",
+      body: corpusBody("MTN sample: merchant payment"),
+      date_received: new Date(minutes(30)).toISOString(),
+      processed: false,
+      processing_attempts: 0,
+    });
+    const joined = useCase.execute();
+    const fresh = useCase.executeAfterWrite();
+    release();
+
+    const first = await running;
+    expect(await joined).toBe(first);
+    expect(first).toMatchObject({ rawInserted: 6, total: 4 });
+    const after = await fresh;
+    expect(after).not.toBe(first);
+    // Nothing new in the inbox: the manual SMS did not move the inbox past it, and is parsed now.
+    expect(after).toMatchObject({ rawInserted: 0, total: 1, imported: 1 });
+    expect(db.raw.prepare("SELECT processed FROM sms_raw WHERE id = ?").get(Number(manualId))).toEqual({ processed: 1 });
+    expect(tables()).toMatchObject({ sms: 7, unprocessed: 1, transactions: 4, benchmarks: 2 });
   });
 
   it("answers NoSmsProviderFoundError for an empty database and an empty inbox, with no benchmark row", async () => {

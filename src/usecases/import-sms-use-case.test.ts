@@ -1,9 +1,10 @@
-import { ImportBenchmarkDao, exec, run, selectAll, selectValue } from "../db";
+import { ImportBenchmarkDao, exec, run, selectAll, selectValue, type SmsRaw } from "../db";
 import { logging } from "../logging";
 import type { ParsedEvent, ParsedTransaction } from "../parsing/core";
 import type { InsertedTransactionRow, MergeResult } from "../services/merge-result";
 import { NoSmsProviderFoundError } from "../services/no-sms-provider-found-error";
 import type { ParseRunResult } from "../services/parse-run-result";
+import type { ParseLoop } from "../services/sms-parsing-service";
 import { useDataStore } from "../store";
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
 import { ImportSmsUseCase } from "./import-sms-use-case";
@@ -57,13 +58,33 @@ function parseRun(overrides: Partial<ParseRunResult> = {}): ParseRunResult {
   };
 }
 
+/** The parse loop a parse run comes from: every SMS it names was taken up. */
+function loopOf(run: ParseRunResult): ParseLoop {
+  const failures = storedSms(run.unknownCount).map((sms) => ({ sms, error: "Kein Betrag gefunden" }));
+  const attemptedIds = [...run.transactions, ...run.events].map((record) => record.sms_raw_id).concat(failures.map(({ sms }) => sms.id));
+  return { transactions: run.transactions, events: run.events, patternUsage: run.patternUsage, attemptedIds, successes: [], failures, loopMs: run.breakdown.loopMs, storedRange: null };
+}
+
+/** The SMS an ingestion stored, as many as given. */
+const storedSms = (count: number): SmsRaw[] =>
+  Array.from({ length: count }, (_, i) => ({ id: String(100 + i), provider: "MTN", body: "b", date_received: "2026-12-01T10:00:00.000Z", processed: false, pattern_matched: null, processing_attempts: 0, error_message: null, created_at: "2026-12-01T10:00:00.000Z" }));
+
 function mergeOf(overrides: Partial<MergeResult> = {}): MergeResult {
   return { imported: 0, failed: 0, insertedRows: [], timings: { dedupMs: 1, insertMs: 2, totalMs: 3 }, notStoredSmsRawIds: [], ...overrides };
 }
 
 function setup(options: { ingest?: () => Promise<number>; parse?: ParseRunResult; merge?: MergeResult } = {}) {
-  const ingestion = { ingestNewSms: jest.fn(options.ingest ?? (async () => 2)) };
-  const parsing = { parseUnprocessedSms: jest.fn(async () => options.parse ?? parseRun()) };
+  const ingest = options.ingest ?? (async () => 2);
+  const ingestion = { ingestNewSmsRecords: jest.fn(async () => storedSms(await ingest())) };
+  const run = options.parse ?? parseRun();
+  const parsing = {
+    parseStoredAndUnprocessed: jest.fn(async (_stored: readonly SmsRaw[]) => loopOf(run)),
+    recordOutcomes: jest.fn(async (loop: ParseLoop) => ({
+      run: { transactions: loop.transactions, unknownCount: loop.failures.length, patternUsage: loop.patternUsage, events: loop.events, breakdown: { loopMs: loop.loopMs, dbBatchMs: 4 } },
+      failedSteps: [] as [string, unknown][],
+    })),
+    logFailedSteps: jest.fn(),
+  };
   const merge = { mergeAndPersist: jest.fn(async () => options.merge ?? mergeOf()) };
   const events = { insertBatch: jest.fn(async (list: readonly ParsedEvent[]) => list.map((_, i) => String(i + 1))) };
   const smsRaw = { markAsUnprocessed: jest.fn(async (ids: readonly string[]) => ids.length) };
@@ -103,16 +124,18 @@ describe("ImportSmsUseCase.execute", () => {
 
     const result = await useCase.execute();
 
-    expect(events.insertBatch).toHaveBeenCalledWith(parse.events);
-    expect(mergeService.mergeAndPersist).toHaveBeenCalledWith(transactions);
+    // One transaction holds the phase's writes: each step gets its executor.
+    expect(events.insertBatch).toHaveBeenCalledWith(parse.events, expect.anything());
+    expect(mergeService.mergeAndPersist).toHaveBeenCalledWith(transactions, expect.objectContaining({ db: expect.anything() }));
     expect(Object.keys(result)).toEqual(["imported", "failed", "total", "rawInserted", "unknownSms", "patterns_used", "deltaAdded", "deltaUpdated", "timings", "dbMetrics"]);
     expect(result).toMatchObject({ imported: 2, failed: 0, total: 3, rawInserted: 2, unknownSms: 1, deltaAdded: 2, deltaUpdated: 0 });
     expect(result.patterns_used).toEqual(["token-parser-mtn", "token-parser-event-mtn"]);
     expect(Object.keys(result.timings)).toEqual(["ingestMs", "parseMs", "parseLoopMs", "parseDbBatchMs", "eventsMs", "mergeMs", "storeDeltaMs", "totalMs", "mergeBreakdown"]);
     expect(result.timings).toMatchObject({ parseLoopMs: 3, parseDbBatchMs: 4, mergeBreakdown: { dedupMs: 1, insertMs: 2, totalMs: 3 } });
     expect(result.dbMetrics.before.statements).toBe(2);
-    expect(result.dbMetrics.after.statements).toBe(0);
-    expect(result.dbMetrics.delta).toEqual({ run: 0, selectAll: 0, selectOne: 0, selectValue: 0, exec: 0, statements: 0 });
+    // The steps are stand-ins: the run's own statements are that transaction's BEGIN and COMMIT and the events' SAVEPOINT and RELEASE.
+    expect(result.dbMetrics.after.statements).toBe(4);
+    expect(result.dbMetrics.delta).toEqual({ run: 4, selectAll: 0, selectOne: 0, selectValue: 0, exec: 0, statements: 4 });
     expect([...useDataStore.getState().txIds].sort()).toEqual(["10", "11"]);
     expect(useDataStore.getState().kpiCurrentBalance).toBe(2500);
 
@@ -153,9 +176,9 @@ describe("ImportSmsUseCase.execute", () => {
         return 1;
       },
     });
-    parsing.parseUnprocessedSms.mockImplementation(async () => {
+    parsing.parseStoredAndUnprocessed.mockImplementation(async () => {
       await pause(75);
-      return parseRun({ events: [eventOf("1")] });
+      return loopOf(parseRun({ events: [eventOf("1")] }));
     });
     events.insertBatch.mockImplementation(async () => {
       await pause(125);
@@ -200,17 +223,50 @@ describe("ImportSmsUseCase.execute", () => {
     expect(second).toBe(first);
     const [a, b] = await Promise.allSettled([first, second]);
     expect(a).toEqual(b);
-    expect(ingestion.ingestNewSms).toHaveBeenCalledTimes(1);
+    expect(ingestion.ingestNewSmsRecords).toHaveBeenCalledTimes(1);
     expect(useCaseLogs().filter((entry) => entry.message === "Import already running — returning existing promise")).toHaveLength(1);
-    if (a.status === "fulfilled") expect(parsing.parseUnprocessedSms).toHaveBeenCalledTimes(1);
+    if (a.status === "fulfilled") expect(parsing.parseStoredAndUnprocessed).toHaveBeenCalledTimes(1);
+  });
+
+  describe("executeAfterWrite", () => {
+    it.each([
+      { outcome: "result", fails: false },
+      { outcome: "failure", fails: true },
+    ])("waits out a run in flight ($outcome) and answers one new run to every caller of that flight", async ({ fails }) => {
+      let release: () => void = () => undefined;
+      const { useCase, ingestion } = setup();
+      ingestion.ingestNewSmsRecords.mockImplementationOnce(
+        () =>
+          new Promise<SmsRaw[]>((resolve, reject) => {
+            release = () => (fails ? reject(new Error("first fails")) : resolve(storedSms(1)));
+          }),
+      );
+      const inFlight = useCase.execute();
+      const [a, b] = [useCase.executeAfterWrite(), useCase.executeAfterWrite()];
+      release();
+      const earlier = await inFlight.catch((error: unknown) => error);
+      const [first, second] = await Promise.all([a, b]);
+      expect(first).toBe(second);
+      expect(first).not.toBe(earlier);
+      expect(first).toMatchObject({ rawInserted: 2 });
+      expect(ingestion.ingestNewSmsRecords).toHaveBeenCalledTimes(2);
+    });
+
+    it("starts a run at once when none is in flight, which a later execute joins", async () => {
+      const { useCase, ingestion } = setup();
+      const fresh = useCase.executeAfterWrite();
+      const joined = useCase.execute();
+      expect(await joined).toBe(await fresh);
+      expect(ingestion.ingestNewSmsRecords).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("starts a new run after a failed one", async () => {
     const { useCase, ingestion } = setup();
-    ingestion.ingestNewSms.mockRejectedValueOnce(new Error("first fails"));
+    ingestion.ingestNewSmsRecords.mockRejectedValueOnce(new Error("first fails"));
     await expect(useCase.execute()).rejects.toThrow("first fails");
     await expect(useCase.execute()).resolves.toMatchObject({ rawInserted: 2 });
-    expect(ingestion.ingestNewSms).toHaveBeenCalledTimes(2);
+    expect(ingestion.ingestNewSmsRecords).toHaveBeenCalledTimes(2);
     expect(useCaseLogs()).toContainEqual(expect.objectContaining({ level: "error", message: "SMS import failed:", data: expect.objectContaining({ message: "first fails" }) }));
   });
 
@@ -222,7 +278,7 @@ describe("ImportSmsUseCase.execute", () => {
       },
     });
     await expect(useCase.execute()).rejects.toBe(failure);
-    expect(parsing.parseUnprocessedSms).not.toHaveBeenCalled();
+    expect(parsing.parseStoredAndUnprocessed).not.toHaveBeenCalled();
     expect(benchmarkCount(db)).toBe(0);
   });
 
@@ -233,7 +289,7 @@ describe("ImportSmsUseCase.execute", () => {
     useDataStore.setState({ addOrUpdateTransactionsDelta: delta });
     const result = await useCase.execute();
     expect(events.insertBatch).toHaveBeenCalledTimes(1);
-    expect(merge.mergeAndPersist).toHaveBeenCalledWith([]);
+    expect(merge.mergeAndPersist).toHaveBeenCalledWith([], expect.anything());
     expect(delta).not.toHaveBeenCalled();
     expect(result).toMatchObject({ imported: 0, failed: 0, total: 0, deltaAdded: 0, deltaUpdated: 0 });
     expect(benchmarkCount(db)).toBe(1);

@@ -10,11 +10,13 @@ import {
   SqliteWalletEventWriteRepository,
   SqliteWalletTransactionWriteRepository,
   persistImportBenchmark,
+  type SmsRaw,
 } from "../db";
 import { createLogger, logging } from "../logging";
 import { getKeyValueStorage, MemoryKeyValueStorage, setKeyValueStorage } from "../platform/key-value-storage";
 import type { MergeResult } from "../services/merge-result";
 import type { ParseRunResult } from "../services/parse-run-result";
+import type { ParseLoop } from "../services/sms-parsing-service";
 import { PERSIST_KEY, useDataStore } from "../store";
 import { ImportSmsUseCase } from "./import-sms-use-case";
 import { type AppResetError, MaintenanceUseCase, type MaintenanceDataStore } from "./maintenance-use-case";
@@ -144,13 +146,14 @@ describe("reimportSms", () => {
   });
 
   it("while an import runs, answers that import's result and records it", async () => {
-    let releaseIngest: (count: number) => void = () => undefined;
-    const ingestion = { ingestNewSms: jest.fn(() => new Promise<number>((resolve) => (releaseIngest = resolve))) };
+    let releaseIngest: (stored: SmsRaw[]) => void = () => undefined;
+    const ingestion = { ingestNewSmsRecords: jest.fn(() => new Promise<SmsRaw[]>((resolve) => (releaseIngest = resolve))) };
     const parseRun: ParseRunResult = { transactions: [], unknownCount: 0, patternUsage: new Map(), events: [], breakdown: { loopMs: 0, dbBatchMs: 0 } };
+    const loop: ParseLoop = { transactions: [], events: [], patternUsage: new Map(), attemptedIds: [], successes: [], failures: [], loopMs: 0, storedRange: null };
     const merged: MergeResult = { imported: 0, failed: 0, insertedRows: [], timings: { dedupMs: 0, insertMs: 0, totalMs: 0 }, notStoredSmsRawIds: [] };
     const importSms = new ImportSmsUseCase(
       ingestion,
-      { parseUnprocessedSms: async () => parseRun },
+      { parseStoredAndUnprocessed: async () => loop, recordOutcomes: async () => ({ run: parseRun, failedSteps: [] }), logFailedSteps: () => undefined },
       { mergeAndPersist: async () => merged },
       { insertBatch: async () => [] },
       { markAsUnprocessed: async () => 0 },
@@ -159,10 +162,10 @@ describe("reimportSms", () => {
 
     const started = importSms.execute();
     const viaMaintenance = maintenance.reimportSms();
-    releaseIngest(0);
+    releaseIngest([]);
     const result = await viaMaintenance;
     expect(result).toBe(await started);
-    expect(ingestion.ingestNewSms).toHaveBeenCalledTimes(1);
+    expect(ingestion.ingestNewSmsRecords).toHaveBeenCalledTimes(1);
     expect(state().lastImportResult?.result).toBe(result);
   });
 });

@@ -104,7 +104,7 @@ describe("insertBatch", () => {
     expect(log.statements()).toEqual([]);
   });
 
-  it("writes 250 records as INSERTs of 100, 100 and 50 rows in one transaction, consecutive ids in input order", async () => {
+  it("writes 250 records as INSERTs of 100, 100 and 50 rows in one transaction, consecutive ids in input order from one id read", async () => {
     await SmsRawDao.insert(sms(0));
     const log = installStatementLog(db);
     const ids = await SmsRawDao.insertBatch(Array.from({ length: 250 }, (_, i) => sms(i + 1)));
@@ -114,7 +114,7 @@ describe("insertBatch", () => {
     expect(statements[statements.length - 1]).toBe("COMMIT");
     expect(statements.filter((sql) => sql === "BEGIN")).toHaveLength(1);
     expect(log.entries.filter((entry) => isInsert(entry.sql)).map((entry) => entry.params.length / 8)).toEqual([100, 100, 50]);
-    expect(statements.filter((sql) => sql === "SELECT last_insert_rowid()")).toHaveLength(3);
+    expect(statements.filter((sql) => sql === "SELECT last_insert_rowid()")).toHaveLength(1);
 
     expect(ids).toEqual(Array.from({ length: 250 }, (_, i) => String(i + 2)));
     const stored = rows().slice(1);

@@ -4,8 +4,10 @@ import { chunkIds } from "../values/chunk-ids";
 import { isoToEpochMillis } from "../values/iso-to-epoch-millis";
 import { nowEpochSeconds } from "../values/now-epoch-seconds";
 import { parseRowId } from "../values/row-id";
-import type { SmsRawInsert } from "./sms-raw";
-import { splitIntoChunks } from "../values/split-into-chunks";
+import type { IdRange } from "../values/id-range";
+import { ADVANCE_INBOX_MARK, INBOX_MARK_KEY, INBOX_SINCE, KEEP_INBOX_MARK } from "./inbox-mark";
+import { normalizeSms } from "./normalize-sms";
+import type { SmsRaw, SmsRawInsert } from "./sms-raw";
 
 const INSERT_HEAD =
   "INSERT INTO sms_raw (provider, body, date_received, processed, pattern_matched, processing_attempts, error_message, created_at) VALUES ";
@@ -13,9 +15,9 @@ const ROW_PLACEHOLDERS = "(?, ?, ?, ?, ?, ?, ?, ?)";
 // 100 rows of 8 values: 800 bound values per statement.
 const CHUNK_SIZE = 100;
 
-/** The eight bound values of one record, in the order of the INSERT column list. */
-function insertValues(record: SmsRawInsert, now: number): SqlParam[] {
-  return [
+/** Appends the eight bound values of one record, in the order of the INSERT column list. */
+function pushInsertValues(into: SqlParam[], record: SmsRawInsert, now: number): void {
+  into.push(
     record.provider,
     record.body,
     isoToEpochMillis(record.date_received),
@@ -24,38 +26,116 @@ function insertValues(record: SmsRawInsert, now: number): SqlParam[] {
     record.processing_attempts ?? 0,
     record.error_message ?? null,
     record.created_at ?? now,
-  ];
+  );
 }
 
-async function insertChunk(db: DbExecutor, records: readonly SmsRawInsert[], now: number): Promise<string[]> {
-  const k = records.length;
-  const sql = INSERT_HEAD + Array.from({ length: k }, () => ROW_PLACEHOLDERS).join(", ");
-  // A loop, not flatMap: for 5000 records flatMap costs several times as much.
+function insertValues(record: SmsRawInsert, now: number): SqlParam[] {
   const values: SqlParam[] = [];
-  for (const record of records) values.push(...insertValues(record, now));
-  const result = await db.run(sql, values);
-  if (result.changes !== k) throw new Error("Expected " + k + " insertions, but got " + result.changes);
-  return chunkIds(await db.selectValue("SELECT last_insert_rowid()"), k);
+  pushInsertValues(values, record, now);
+  return values;
+}
+
+/**
+ * The records in INSERTs of up to 100 rows on the executor of the caller's transaction, each
+ * value encoded once into the statement's own list. The ids come from one id read after the last
+ * statement: the transaction holds the connection, so the rows take consecutive ids.
+ */
+async function insertRows(db: DbExecutor, records: readonly SmsRawInsert[], now: number, written?: SqlParam[][]): Promise<string[]> {
+  for (let start = 0; start < records.length; start += CHUNK_SIZE) {
+    const k = Math.min(CHUNK_SIZE, records.length - start);
+    const values: SqlParam[] = [];
+    for (let i = start; i < start + k; i++) pushInsertValues(values, records[i], now);
+    const result = await db.run(k === CHUNK_SIZE ? FULL_CHUNK_SQL : insertSql(k), values);
+    if (result.changes !== k) throw new Error("Expected " + k + " insertions, but got " + result.changes);
+    written?.push(values);
+  }
+  return chunkIds(await db.selectValue("SELECT last_insert_rowid()"), records.length);
+}
+
+function insertSql(rows: number): string {
+  return INSERT_HEAD + new Array<string>(rows).fill(ROW_PLACEHOLDERS).join(", ");
+}
+
+const FULL_CHUNK_SQL = insertSql(CHUNK_SIZE);
+
+/** The stored SMS as a read gives them, made from the values written (eight per row, by statement) instead of read back. */
+function storedRecords(ids: readonly string[], written: readonly SqlParam[][]): SmsRaw[] {
+  const records: SmsRaw[] = [];
+  for (const values of written) {
+    for (let at = 0; at < values.length; at += 8) {
+      records.push(
+        normalizeSms({
+          id: ids[records.length],
+          provider: values[at] as SqlValue,
+          body: values[at + 1] as SqlValue,
+          date_received: values[at + 2] as SqlValue,
+          processed: values[at + 3] as SqlValue,
+          pattern_matched: values[at + 4] as SqlValue,
+          processing_attempts: values[at + 5] as SqlValue,
+          error_message: values[at + 6] as SqlValue,
+          created_at: values[at + 7] as SqlValue,
+        }),
+      );
+    }
+  }
+  return records;
+}
+
+async function insertOne(db: DbExecutor, record: SmsRawInsert): Promise<string> {
+  const result = await db.run(INSERT_HEAD + ROW_PLACEHOLDERS, insertValues(record, nowEpochSeconds()));
+  if (result.changes === 0) throw new Error("Failed to insert SMS");
+  return chunkIds(await db.selectValue("SELECT last_insert_rowid()"), 1)[0];
 }
 
 export class SmsRawDao {
   static insert(record: SmsRawInsert): Promise<string> {
     // In a transaction, so a failed id read undoes the row instead of leaving it stored behind a failure.
-    return database.transaction(async (db) => {
-      const result = await db.run(INSERT_HEAD + ROW_PLACEHOLDERS, insertValues(record, nowEpochSeconds()));
-      if (result.changes === 0) throw new Error("Failed to insert SMS");
-      return chunkIds(await db.selectValue("SELECT last_insert_rowid()"), 1)[0];
-    });
+    return database.transaction((db) => insertOne(db, record));
   }
 
   /** All records or none; one id per record, in input order. */
   static async insertBatch(records: readonly SmsRawInsert[]): Promise<string[]> {
     if (records.length === 0) return [];
     const now = nowEpochSeconds();
+    return database.transaction((db) => insertRows(db, records, now));
+  }
+
+  /** `insert` of an SMS that did not come from the inbox: it leaves the inbox mark where it is. */
+  static insertHandMade(record: SmsRawInsert): Promise<string> {
     return database.transaction(async (db) => {
-      const ids: string[] = [];
-      for (const chunk of splitIntoChunks(records, CHUNK_SIZE)) ids.push(...(await insertChunk(db, chunk, now)));
-      return ids;
+      await db.run(KEEP_INBOX_MARK, [INBOX_MARK_KEY, nowEpochSeconds()]);
+      return insertOne(db, record);
+    });
+  }
+
+  /** `insertBatch` of SMS that did not come from the inbox: they leave the inbox mark where it is. */
+  static async insertHandMadeBatch(records: readonly SmsRawInsert[]): Promise<string[]> {
+    if (records.length === 0) return [];
+    const now = nowEpochSeconds();
+    return database.transaction(async (db) => {
+      await db.run(KEEP_INBOX_MARK, [INBOX_MARK_KEY, now]);
+      return insertRows(db, records, now);
+    });
+  }
+
+  /**
+   * SMS read from the inbox, all or none, with the inbox mark moved to `readUpToMs` (never back)
+   * in the same transaction; the stored SMS in input order, as a read would give them. An empty
+   * list only moves the mark.
+   */
+  static async insertFromInbox(records: readonly SmsRawInsert[], readUpToMs: number | null): Promise<SmsRaw[]> {
+    const now = nowEpochSeconds();
+    const advance = (db: Pick<DbExecutor, "run">) =>
+      readUpToMs === null ? Promise.resolve() : db.run(ADVANCE_INBOX_MARK, [INBOX_MARK_KEY, String(Math.floor(readUpToMs)), now]).then(() => undefined);
+    if (records.length === 0) {
+      await advance(database);
+      return [];
+    }
+    return database.transaction(async (db) => {
+      const written: SqlParam[][] = [];
+      const ids = await insertRows(db, records, now, written);
+      await advance(db);
+      return storedRecords(ids, written);
     });
   }
 
@@ -69,6 +149,18 @@ export class SmsRawDao {
 
   static loadUnprocessed(): Promise<SqlRow[]> {
     return database.selectAll("SELECT * FROM sms_raw WHERE processed = ? ORDER BY date_received ASC", [0]);
+  }
+
+  /** `loadUnprocessed` without the rows of the range: those one batch insert just stored. */
+  static loadUnprocessedOutside(range: IdRange): Promise<SqlRow[]> {
+    return database.selectAll("SELECT * FROM sms_raw WHERE processed = ? AND id NOT BETWEEN ? AND ? ORDER BY date_received ASC", [0, range.first, range.last]);
+  }
+
+  /** The newest receive time stored, the inbox mark and the newest receive time at or before it. */
+  static async getInboxSince(): Promise<{ newest: number | null; mark: string | null; marked: number | null }> {
+    const row = await database.selectOne(INBOX_SINCE, [INBOX_MARK_KEY]);
+    const number = (value: SqlValue | undefined) => (value === null || value === undefined ? null : Number(value));
+    return { newest: number(row?.newest), mark: row?.mark === null || row?.mark === undefined ? null : String(row.mark), marked: number(row?.marked) };
   }
 
   /** Epoch milliseconds, or null when the table is empty. */

@@ -1,5 +1,6 @@
 import type { SqlRow } from "../connection/db-executor";
-import type { SmsRaw, SmsRawProcessedCounts } from "./sms-raw";
+import type { IdRange } from "../values/id-range";
+import type { InboxSince, SmsRaw, SmsRawProcessedCounts } from "./sms-raw";
 
 export interface SmsRawReadRepository {
   findById(id: string): Promise<SmsRaw | null>;
@@ -12,10 +13,14 @@ export interface SmsRawReadRepository {
   findByProvider(provider: string): Promise<SmsRaw[]>;
   /** Oldest first. */
   findUnprocessed(): Promise<SmsRaw[]>;
+  /** `findUnprocessed` without the SMS of the range (those one batch insert just stored), in the same order. */
+  findUnprocessedOutside(range: IdRange): Promise<SmsRaw[]>;
   count(): Promise<number>;
   countByProcessedStatus(): Promise<SmsRawProcessedCounts>;
   /** ISO-8601 text of the newest receive time, or null when nothing is stored. */
   getMaxDateReceived(): Promise<string | null>;
+  /** Where the next inbox read starts: the newest stored SMS read from the inbox, leaving out those entered by hand. */
+  getInboxSince(): Promise<InboxSince>;
   findWithErrors(): Promise<SmsRaw[]>;
   findByProcessingAttempts(min: number): Promise<SmsRaw[]>;
   normalizeSms(row: SqlRow): SmsRaw;

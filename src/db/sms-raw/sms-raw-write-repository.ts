@@ -1,5 +1,5 @@
 import type { DbExecutor } from "../connection/db-executor";
-import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
+import type { SmsRaw, SmsRawInsert, SmsRawUpdate } from "./sms-raw";
 
 export interface SmsRawWriteRepository {
   /** The new id as text. */
@@ -9,6 +9,17 @@ export interface SmsRawWriteRepository {
   delete(id: string): Promise<boolean>;
   /** All records or none; one id per record, in input order. */
   insertBatch(records: readonly SmsRawInsert[]): Promise<string[]>;
+  /** `insert` of an SMS entered by hand or generated: it never moves the time the next inbox read starts from. */
+  insertHandMade(record: SmsRawInsert): Promise<string>;
+  /** `insertBatch` of SMS entered by hand or generated: they never move the time the next inbox read starts from. */
+  insertHandMadeBatch(records: readonly SmsRawInsert[]): Promise<string[]>;
+  /**
+   * SMS read from the inbox, all or none, and the inbox mark moved up to `readUpToMs` (the newest
+   * receive time read, stored or not; never moved back) in the same transaction. Answers the stored
+   * SMS in input order as a read would give them, built from the values written. An empty list
+   * only moves the mark.
+   */
+  insertFromInbox(records: readonly SmsRawInsert[], readUpToMs: number | null): Promise<SmsRaw[]>;
   /**
    * All updates or none; the number of items that changed a row. With `db`, the executor of the
    * caller's transaction, the statements run in it and the caller's transaction or savepoint
@@ -25,7 +36,7 @@ export interface SmsRawWriteRepository {
   /** The number of rows changed; any number of ids, all rows or none. */
   markAsProcessed(ids: readonly string[], patternId?: string | null): Promise<number>;
   /** Processed false and no pattern, the error text kept; the number of rows changed; any number of ids, all or none. */
-  markAsUnprocessed(ids: readonly string[]): Promise<number>;
+  markAsUnprocessed(ids: readonly string[], db?: DbExecutor): Promise<number>;
   /** Without a message the old one is cleared. */
   incrementProcessingAttempts(id: string, errorMessage?: string | null): Promise<boolean>;
   /** Without a message the old one is kept; the number of rows changed; any number of ids, all or none. */

@@ -43,3 +43,15 @@ export interface SmsRawProcessedCounts {
   processed: number;
   unprocessed: number;
 }
+
+/** Where the next inbox read starts. */
+export interface InboxSince {
+  /** Whether any SMS is stored (a receive time other than none or the epoch start). */
+  anyStored: boolean;
+  /**
+   * ISO-8601 text of the newest stored SMS that came from the inbox, or null when there is none
+   * (then the whole inbox is read). SMS entered by hand or generated never count, except those
+   * stored before the app kept its inbox mark, which cannot be told apart.
+   */
+  newest: string | null;
+}

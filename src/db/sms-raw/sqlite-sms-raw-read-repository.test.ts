@@ -177,3 +177,26 @@ describe("reads through the repository", () => {
     await expect(reader.findById(id)).resolves.toBeNull();
   });
 });
+
+describe("getInboxSince", () => {
+  const T = Date.parse("2024-03-05T10:00:00.000Z");
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const setMark = (value: string) => db.raw.prepare("INSERT INTO app_settings (key, value) VALUES ('sms.inboxMark', ?)").run(value);
+
+  // Stored receive times, the mark ("none": no row), and what the next inbox read starts after.
+  it.each<[string, number[], string | null, string | null]>([
+    ["nothing stored", [], null, null],
+    ["no mark: every stored SMS counts", [T - 60_000, T], null, iso(T)],
+    ["a mark: the newest SMS at or before it, not the hand-made one after it", [T - 60_000, T - 30_000, T], String(T - 30_000), iso(T - 30_000)],
+    ["a mark whose own SMS was deleted: the newest one before it", [T - 60_000, T], String(T - 30_000), iso(T - 60_000)],
+    ["hand-made SMS before any inbox read", [T], "", null],
+    ["a mark with every SMS before it deleted", [T], String(T - 30_000), null],
+    ["an unreadable mark: every stored SMS counts", [T], "soon", iso(T)],
+  ])("%s", async (_name, stored, mark, newest) => {
+    for (const ms of stored) await writer.insert(at(iso(ms)));
+    if (mark !== null) setMark(mark);
+    const log = installStatementLog(db);
+    await expect(reader.getInboxSince()).resolves.toEqual({ anyStored: stored.length > 0, newest });
+    expect(log.statements()).toHaveLength(1);
+  });
+});

@@ -2,10 +2,13 @@ import * as database from "../connection/database";
 import type { SqlRow, SqlValue } from "../connection/db-executor";
 import { epochMillisToIso } from "../values/epoch-millis-to-iso";
 import { isoToEpochMillis } from "../values/iso-to-epoch-millis";
+import type { IdRange } from "../values/id-range";
 import { normalizeSms } from "./normalize-sms";
-import type { SmsRaw, SmsRawProcessedCounts } from "./sms-raw";
+import type { InboxSince, SmsRaw, SmsRawProcessedCounts } from "./sms-raw";
 import { SmsRawDao } from "./sms-raw-dao";
 import type { SmsRawReadRepository } from "./sms-raw-read-repository";
+
+const WHOLE_NUMBER = /^-?[0-9]+$/;
 
 function countOf(value: SqlValue | undefined): number {
   return value === null || value === undefined ? 0 : Number(value);
@@ -51,6 +54,10 @@ export class SqliteSmsRawReadRepository implements SmsRawReadRepository {
     return (await SmsRawDao.loadUnprocessed()).map(normalizeSms);
   }
 
+  async findUnprocessedOutside(range: IdRange): Promise<SmsRaw[]> {
+    return (await SmsRawDao.loadUnprocessedOutside(range)).map(normalizeSms);
+  }
+
   async count(): Promise<number> {
     return countOf(await database.selectValue("SELECT COUNT(*) FROM sms_raw"));
   }
@@ -67,6 +74,18 @@ export class SqliteSmsRawReadRepository implements SmsRawReadRepository {
   async getMaxDateReceived(): Promise<string | null> {
     const max = await SmsRawDao.getMaxDateReceived();
     return max === null || max === 0 ? null : epochMillisToIso(max);
+  }
+
+  async getInboxSince(): Promise<InboxSince> {
+    const { newest, mark, marked } = await SmsRawDao.getInboxSince();
+    // As getMaxDateReceived: a newest time of none or the epoch start means nothing is stored.
+    const anyStored = newest !== null && newest !== 0;
+    let basis: number | null;
+    if (mark === "") basis = null;
+    else if (mark !== null && WHOLE_NUMBER.test(mark)) basis = marked === 0 ? null : marked;
+    // No mark (or an unreadable one): every stored SMS counts, as before hand-made SMS were told apart.
+    else basis = anyStored ? newest : null;
+    return { anyStored, newest: basis === null ? null : epochMillisToIso(basis) };
   }
 
   async findWithErrors(): Promise<SmsRaw[]> {

@@ -318,3 +318,46 @@ it("deleteAll answers the number of rows deleted", async () => {
   await expect(writer.deleteAll()).resolves.toBe(3);
   await expect(reader.count()).resolves.toBe(0);
 });
+
+describe("inbox and hand-made inserts", () => {
+  const mark = () => (db.raw.prepare("SELECT value FROM app_settings WHERE key = 'sms.inboxMark'").get() as { value: string } | undefined)?.value;
+  const at = (n: number) => Date.UTC(2024, 2, 1) + n * 1000;
+
+  it("insertFromInbox answers the stored SMS as a read gives them, in one transaction with the mark, which never moves back", async () => {
+    await writer.insert(sms(0));
+    const log = installStatementLog(db);
+    const stored = await writer.insertFromInbox([sms(3), sms(1, { provider: "", body: "" }), sms(2, FAILED)], at(3));
+    expect(log.statements()).toEqual(["BEGIN", expect.stringMatching(/^INSERT INTO sms_raw/), "SELECT last_insert_rowid()", expect.stringMatching(/^INSERT INTO app_settings/), "COMMIT"]);
+    expect(stored).toEqual(await Promise.all(stored.map((record) => reader.findById(record.id))));
+    expect(stored.map((record) => record.id)).toEqual(["2", "3", "4"]);
+    expect(mark()).toBe(String(at(3)));
+
+    // Only the mark: an older time leaves it, a newer one moves it.
+    await expect(writer.insertFromInbox([], at(2))).resolves.toEqual([]);
+    expect(mark()).toBe(String(at(3)));
+    await writer.insertFromInbox([], at(9));
+    expect(mark()).toBe(String(at(9)));
+  });
+
+  it("insertFromInbox stores neither rows nor mark when a row is refused", async () => {
+    db.raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON sms_raw WHEN NEW.body = 'body 2' BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    await expect(writer.insertFromInbox([sms(1), sms(2)], at(2))).rejects.toHaveProperty("message", "refused");
+    expect(db.raw.prepare("SELECT COUNT(*) AS n FROM sms_raw").get()).toEqual({ n: 0 });
+    expect(mark()).toBeUndefined();
+  });
+
+  it.each<[string, (record: SmsRawInsert[]) => Promise<unknown>]>([
+    ["insertHandMade", (records) => writer.insertHandMade(records[0])],
+    ["insertHandMadeBatch", (records) => writer.insertHandMadeBatch(records)],
+  ])("%s first fixes the mark at the newest SMS stored so far (none on an empty table), then keeps it", async (_name, store) => {
+    await store([sms(5)]);
+    expect(mark()).toBe("");
+    db.raw.exec("DELETE FROM app_settings WHERE key = 'sms.inboxMark'");
+    await writer.insert(sms(7));
+    await store([sms(20)]);
+    expect(mark()).toBe(String(at(7)));
+    await store([sms(30)]);
+    expect(mark()).toBe(String(at(7)));
+    expect(db.raw.prepare("SELECT COUNT(*) AS n FROM sms_raw").get()).toEqual({ n: 4 });
+  });
+});

@@ -1,7 +1,7 @@
 import * as database from "../connection/database";
 import type { DbExecutor, SqlParam } from "../connection/db-executor";
 import { parseRowId } from "../values/row-id";
-import type { SmsRawInsert, SmsRawUpdate } from "./sms-raw";
+import type { SmsRaw, SmsRawInsert, SmsRawUpdate } from "./sms-raw";
 import { SmsRawDao } from "./sms-raw-dao";
 import type { SmsRawWriteRepository } from "./sms-raw-write-repository";
 
@@ -42,7 +42,8 @@ function assignmentsOf(patch: SmsRawUpdate): { columns: number; values: SqlParam
 async function updateWith(db: Pick<DbExecutor, "run">, id: string | undefined, patch: SmsRawUpdate): Promise<boolean> {
   const { columns, values } = assignmentsOf(patch);
   if (columns === 0) return false;
-  const result = await db.run("UPDATE sms_raw SET " + setClause(columns) + " WHERE id = ?", [...values, parseRowId(id)]);
+  values.push(parseRowId(id));
+  const result = await db.run("UPDATE sms_raw SET " + setClause(columns) + " WHERE id = ?", values);
   return result.changes > 0;
 }
 
@@ -103,16 +104,24 @@ async function updateGroups(db: DbExecutor, groups: readonly PatchGroup[]): Prom
   let changed = 0;
   for (const { set, values, rowIds } of groups) {
     if (rowIds.length === 1) {
-      changed += (await db.run("UPDATE sms_raw SET " + set + " WHERE id = ?", [...values, rowIds[0]])).changes;
+      changed += (await db.run("UPDATE sms_raw SET " + set + " WHERE id = ?", withIds(values, rowIds, 0, 1))).changes;
       continue;
     }
     for (let start = 0; start < rowIds.length; start += ID_LIST_PIECE) {
-      const piece = rowIds.slice(start, start + ID_LIST_PIECE);
-      const sql = "UPDATE sms_raw SET " + set + " WHERE id IN (" + placeholders(piece.length) + ")";
-      changed += (await db.run(sql, [...values, ...piece])).changes;
+      const end = Math.min(start + ID_LIST_PIECE, rowIds.length);
+      const sql = "UPDATE sms_raw SET " + set + " WHERE id IN (" + placeholders(end - start) + ")";
+      changed += (await db.run(sql, withIds(values, rowIds, start, end))).changes;
     }
   }
   return changed;
+}
+
+/** The SET values followed by the ids from `start` up to `end`, in one list built once. */
+function withIds(values: readonly SqlParam[], ids: readonly number[], start: number, end: number): SqlParam[] {
+  const params = new Array<SqlParam>(values.length + end - start);
+  for (let i = 0; i < values.length; i++) params[i] = values[i];
+  for (let i = start; i < end; i++) params[values.length + i - start] = ids[i];
+  return params;
 }
 
 function placeholders(count: number): string {
@@ -136,8 +145,8 @@ async function updateIdList(set: string, values: readonly SqlParam[], ids: reado
   const apply = async (executor: Pick<DbExecutor, "run">): Promise<number> => {
     let changed = 0;
     for (let start = 0; start < all.length; start += ID_LIST_PIECE) {
-      const piece = all.slice(start, start + ID_LIST_PIECE);
-      changed += (await executor.run("UPDATE sms_raw SET " + set + " WHERE id IN (" + placeholders(piece.length) + ")", [...values, ...piece])).changes;
+      const end = Math.min(start + ID_LIST_PIECE, all.length);
+      changed += (await executor.run("UPDATE sms_raw SET " + set + " WHERE id IN (" + placeholders(end - start) + ")", withIds(values, all, start, end))).changes;
     }
     return changed;
   };
@@ -161,6 +170,18 @@ export class SqliteSmsRawWriteRepository implements SmsRawWriteRepository {
 
   insertBatch(records: readonly SmsRawInsert[]): Promise<string[]> {
     return SmsRawDao.insertBatch(records);
+  }
+
+  insertHandMade(record: SmsRawInsert): Promise<string> {
+    return SmsRawDao.insertHandMade(record);
+  }
+
+  insertHandMadeBatch(records: readonly SmsRawInsert[]): Promise<string[]> {
+    return SmsRawDao.insertHandMadeBatch(records);
+  }
+
+  insertFromInbox(records: readonly SmsRawInsert[], readUpToMs: number | null): Promise<SmsRaw[]> {
+    return SmsRawDao.insertFromInbox(records, readUpToMs);
   }
 
   async updateBatch(items: readonly SmsRawUpdate[], db?: DbExecutor): Promise<number> {
@@ -199,8 +220,8 @@ export class SqliteSmsRawWriteRepository implements SmsRawWriteRepository {
     return updateIdList("processed = ?, pattern_matched = ?", [1, patternId === undefined || patternId === null || patternId === "" ? null : patternId], ids);
   }
 
-  markAsUnprocessed(ids: readonly string[]): Promise<number> {
-    return updateIdList("processed = ?, pattern_matched = ?", [0, null], ids);
+  markAsUnprocessed(ids: readonly string[], db?: DbExecutor): Promise<number> {
+    return updateIdList("processed = ?, pattern_matched = ?", [0, null], ids, db);
   }
 
   async incrementProcessingAttempts(id: string, errorMessage?: string | null): Promise<boolean> {

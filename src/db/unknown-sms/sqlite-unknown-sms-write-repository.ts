@@ -1,5 +1,6 @@
 import * as database from "../connection/database";
 import type { DbExecutor } from "../connection/db-executor";
+import type { IdRange } from "../values/id-range";
 import { parseRowId } from "../values/row-id";
 import type { UnknownSmsChanges, UnknownSmsInsert, UnknownSmsUpdate } from "./unknown-sms";
 import { UnknownSmsDao } from "./unknown-sms-dao";
@@ -10,8 +11,12 @@ export class SqliteUnknownSmsWriteRepository implements UnknownSmsWriteRepositor
     return UnknownSmsDao.insert(item);
   }
 
-  insertBatch(items: readonly UnknownSmsInsert[], db?: DbExecutor): Promise<string[]> {
-    return UnknownSmsDao.insertBatch(items, db);
+  insertBatch(items: readonly UnknownSmsInsert[], db?: DbExecutor, unmatched?: IdRange | null): Promise<string[]> {
+    return UnknownSmsDao.insertBatch(items, db, unmatched);
+  }
+
+  anyForSmsRawIds(range: IdRange, db?: DbExecutor): Promise<boolean> {
+    return UnknownSmsDao.anyForSmsRawIds(range, db);
   }
 
   update(id: string, changes: UnknownSmsChanges & { id?: string }): Promise<boolean> {

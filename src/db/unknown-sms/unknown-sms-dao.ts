@@ -1,6 +1,7 @@
 import { createLogger } from "../../logging";
 import * as database from "../connection/database";
 import type { DbExecutor, SqlParam, SqlRow, SqlValue } from "../connection/db-executor";
+import { inIdRange, type IdRange } from "../values/id-range";
 import { nowEpochSeconds } from "../values/now-epoch-seconds";
 import { parseRowId } from "../values/row-id";
 import { toNumericId } from "../values/to-numeric-id";
@@ -25,16 +26,14 @@ const LOOKUP_SIZE = 1000;
 // References per DELETE: a whole import's successes in one statement, within the bound-value limit.
 const DELETE_PIECE = 10000;
 
+function pushRowValues(into: SqlParam[], item: UnknownSmsInsert, reference: number | null, now: number): void {
+  into.push(item.sender, item.body, item.suggested_type ?? null, item.user_feedback ?? null, item.sent_to_backend === true ? 1 : 0, reference, item.created_at ?? now);
+}
+
 function rowValues(item: UnknownSmsInsert, reference: number | null, now: number): SqlParam[] {
-  return [
-    item.sender,
-    item.body,
-    item.suggested_type ?? null,
-    item.user_feedback ?? null,
-    item.sent_to_backend === true ? 1 : 0,
-    reference,
-    item.created_at ?? now,
-  ];
+  const values: SqlParam[] = [];
+  pushRowValues(values, item, reference, now);
+  return values;
 }
 
 function withLimit(sql: string, limit: number | undefined): [string, SqlParam[]] {
@@ -77,8 +76,12 @@ export class UnknownSmsDao {
     });
   }
 
-  /** With `within`, the executor of the caller's transaction, the rows are written in it. */
-  static async insertBatch(items: readonly UnknownSmsInsert[], within?: DbExecutor): Promise<string[]> {
+  /**
+   * With `within`, the executor of the caller's transaction, the rows are written in it. References
+   * in `unmatched` are known to have no row yet (the raw SMS the caller's import just stored, when
+   * no row names their ids): they are not looked up.
+   */
+  static async insertBatch(items: readonly UnknownSmsInsert[], within?: DbExecutor, unmatched?: IdRange | null): Promise<string[]> {
     if (items.length === 0) return [];
     logger.debug("UnknownSmsDao.insertBatch called", { count: items.length });
     const now = nowEpochSeconds();
@@ -102,7 +105,8 @@ export class UnknownSmsDao {
     // without a row, in input order.
     const lookUp = async (db: DbExecutor, pending: Pending[]): Promise<Pending[]> => {
       const wanted: number[] = [];
-      for (const entry of pending) if (entry.reference !== null) wanted.push(entry.reference);
+      for (const entry of pending) if (entry.reference !== null && !inIdRange(unmatched, entry.reference)) wanted.push(entry.reference);
+      if (wanted.length === 0) return pending;
       const existing = new Map<number, SqlValue>();
       for (let start = 0; start < wanted.length; start += LOOKUP_SIZE) {
         const piece = wanted.slice(start, start + LOOKUP_SIZE);
@@ -130,7 +134,7 @@ export class UnknownSmsDao {
     // transaction. What is still missing is looked up again inside the transaction, so a row
     // added in between is found rather than tripping the unique index. In the caller's
     // transaction one look-up does.
-    if (within === undefined && candidates.every((entry) => entry.reference !== null)) {
+    if (within === undefined && candidates.every((entry) => entry.reference !== null && !inIdRange(unmatched, entry.reference))) {
       candidates = await database.exclusive((db) => lookUp(db, candidates));
     }
 
@@ -149,7 +153,7 @@ export class UnknownSmsDao {
             const chunk = toWrite.slice(start, start + CHUNK_SIZE);
             const k = chunk.length;
             const params: SqlParam[] = [];
-            for (const entry of chunk) params.push(...rowValues(items[entry.position], entry.reference, now));
+            for (const entry of chunk) pushRowValues(params, items[entry.position], entry.reference, now);
             sql = INSERT_HEAD + new Array<string>(k).fill(ROW_PLACEHOLDERS).join(", ");
             const result = await db.run(sql, params);
             if (result.changes !== k) throw new Error("Expected " + k + " insertions, but got " + result.changes);
@@ -255,6 +259,11 @@ export class UnknownSmsDao {
     };
     if (db !== undefined || references.length <= DELETE_PIECE) return apply(db ?? database);
     return database.transaction(apply);
+  }
+
+  /** Whether any row, dismissed or not, names a raw SMS id of the range (one index probe). */
+  static async anyForSmsRawIds(range: IdRange, db: Pick<DbExecutor, "selectOne"> = database): Promise<boolean> {
+    return (await db.selectOne("SELECT 1 AS found FROM unknown_sms WHERE sms_raw_id BETWEEN ? AND ? LIMIT 1", [range.first, range.last])) !== undefined;
   }
 
   static async count(): Promise<number> {

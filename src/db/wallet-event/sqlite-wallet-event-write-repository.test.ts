@@ -53,7 +53,7 @@ describe("insertBatch", () => {
     expect(log.statements()).toEqual([]);
   });
 
-  it("writes 230 events as 100, 100 and 30 rows in one transaction, ids in input order", async () => {
+  it("writes 230 events as 100, 100 and 30 rows in one transaction, ids in input order from one id read", async () => {
     const log = installStatementLog(db);
     const ids = await repo.insertBatch(events(230));
 
@@ -62,7 +62,7 @@ describe("insertBatch", () => {
     expect(statements[statements.length - 1]).toBe("COMMIT");
     const inserts = log.entries.filter((entry) => entry.sql.startsWith("INSERT INTO wallet_event"));
     expect(inserts.map((entry) => entry.params.length / 8)).toEqual([100, 100, 30]);
-    expect(statements.filter((sql) => sql === "SELECT last_insert_rowid()")).toHaveLength(3);
+    expect(statements.filter((sql) => sql === "SELECT last_insert_rowid()")).toHaveLength(1);
 
     expect(ids).toHaveLength(230);
     const stored = db.raw.prepare("SELECT id, sms_raw_id FROM wallet_event ORDER BY id").all() as {

@@ -10,7 +10,14 @@ export const WALLET_EVENT_COLUMNS =
 
 /** The bound values of one event, in the order of `WALLET_EVENT_COLUMNS`. */
 export function walletEventValues(event: ParsedEvent, createdAt: number): SqlParam[] {
-  return [
+  const values: SqlParam[] = [];
+  pushWalletEventValues(values, event, createdAt);
+  return values;
+}
+
+/** Appends the bound values of one event to a statement's list, in the order of `WALLET_EVENT_COLUMNS`. */
+export function pushWalletEventValues(into: SqlParam[], event: ParsedEvent, createdAt: number): void {
+  into.push(
     event.event_type,
     event.provider,
     parseRowId(event.sms_raw_id),
@@ -19,7 +26,7 @@ export function walletEventValues(event: ParsedEvent, createdAt: number): SqlPar
     event.message,
     toJsonText(event.metadata ?? {}),
     createdAt,
-  ];
+  );
 }
 
 async function insertWith(db: DbExecutor, event: ParsedEvent): Promise<string> {

@@ -1,7 +1,7 @@
 import type { ParsedTransaction } from "../../parsing/core/types";
 import * as database from "../connection/database";
 import type { WalletTransactionChanges, WalletTransactionUpdate } from "./wallet-transaction";
-import { WalletTransactionDao } from "./wallet-transaction-dao";
+import { WalletTransactionDao, type StoredTransactions, type TransactionWriteOptions } from "./wallet-transaction-dao";
 import type { WalletTransactionWriteRepository } from "./wallet-transaction-write-repository";
 
 export class SqliteWalletTransactionWriteRepository implements WalletTransactionWriteRepository {
@@ -11,6 +11,14 @@ export class SqliteWalletTransactionWriteRepository implements WalletTransaction
 
   insertBatch(txs: readonly ParsedTransaction[]): Promise<string[]> {
     return WalletTransactionDao.insertBatch(txs);
+  }
+
+  insertBatchWithStoreRows(txs: readonly ParsedTransaction[], options?: TransactionWriteOptions): Promise<StoredTransactions> {
+    return WalletTransactionDao.insertBatchWithStoreRows(txs, options);
+  }
+
+  insertWithStoreRow(tx: ParsedTransaction, options?: TransactionWriteOptions): Promise<StoredTransactions> {
+    return WalletTransactionDao.insertWithStoreRow(tx, options);
   }
 
   update(id: string | number, fields: WalletTransactionChanges & { id?: string | number }): Promise<boolean> {

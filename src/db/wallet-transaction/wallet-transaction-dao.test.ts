@@ -93,7 +93,7 @@ describe("insertBatch", () => {
     const ids = await WalletTransactionDao.insertBatch(Array.from({ length: 61 }, (_, i) => tx(i, { sms_raw_id: String(i + 1) })));
 
     const shape = log.statements().map((sql) => (isInsert(sql) ? "INSERT" : isBatchExists(sql) ? "EXISTS" : sql));
-    expect(shape).toEqual(["BEGIN", "EXISTS", "INSERT", LAST_ID, "EXISTS", "INSERT", LAST_ID, "COMMIT"]);
+    expect(shape).toEqual(["BEGIN", "EXISTS", "INSERT", "EXISTS", "INSERT", LAST_ID, "COMMIT"]);
     expect(log.entries.filter((entry) => isBatchExists(entry.sql)).map((entry) => entry.params.length)).toEqual([60, 1]);
     const inserts = log.entries.filter((entry) => isInsert(entry.sql));
     expect(inserts.map((entry) => entry.params.length)).toEqual([60 * 37, 37]);

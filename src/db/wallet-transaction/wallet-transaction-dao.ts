@@ -67,8 +67,10 @@ const INSERT_COLUMNS = [...COLUMNS.map(([column]) => column), "created_at"];
 const INSERT_HEAD = "INSERT INTO wallet_transaction (" + INSERT_COLUMNS.join(", ") + ") VALUES ";
 const ROW_PLACEHOLDERS = "(" + INSERT_COLUMNS.map(() => "?").join(",") + ")";
 const INSERT_ONE = INSERT_HEAD + ROW_PLACEHOLDERS;
+const insertSql = (rows: number) => INSERT_HEAD + new Array<string>(rows).fill(ROW_PLACEHOLDERS).join(", ");
 // 60 rows of 37 values: 2,220 bound values per statement.
 const CHUNK_SIZE = 60;
+const FULL_CHUNK_SQL = insertSql(CHUNK_SIZE);
 // Well under SQLite's default limit of 32,766 host parameters.
 const FIND_BY_IDS_PIECE = 10000;
 
@@ -124,12 +126,15 @@ async function existsInTable(db: DbExecutor, table: "sms_raw", id: number | null
   }
 }
 
-/** The stored SMS among the references of a chunk, with one look-up; a failed look-up finds none. */
-async function storedSmsRawIds(db: DbExecutor, txs: readonly ParsedTransaction[]): Promise<Set<number>> {
+/**
+ * The stored SMS among the references of the records [start, end), with one look-up; a failed
+ * look-up finds none. References the caller knows to be stored are taken as they are.
+ */
+async function storedSmsRawIds(db: DbExecutor, txs: readonly ParsedTransaction[], start: number, end: number, known: KnownSmsRawId | undefined): Promise<Set<number>> {
   const wanted = new Set<number>();
-  for (const tx of txs) {
-    const id = tx.sms_raw_id === "" ? null : parseRowId(tx.sms_raw_id);
-    if (id !== null) wanted.add(id);
+  for (let i = start; i < end; i++) {
+    const id = txs[i].sms_raw_id === "" ? null : parseRowId(txs[i].sms_raw_id);
+    if (id !== null && known?.(id) !== true) wanted.add(id);
   }
   if (wanted.size === 0) return wanted;
   try {
@@ -149,6 +154,25 @@ function givenSmsRawId(tx: ParsedTransaction): unknown {
 
 function warnMissingSmsRawId(missingWarning: string, given: unknown, tx: ParsedTransaction): void {
   logger.warn(missingWarning, { smsRawId: given, transactionId: tx.transaction_id ?? null });
+}
+
+/**
+ * Whether a raw SMS id names a row the caller knows to be stored (it wrote or read it in this
+ * transaction's import): its existence is not looked up, the foreign key still guards it.
+ */
+export type KnownSmsRawId = (smsRawId: number) => boolean;
+
+export interface TransactionWriteOptions {
+  /** The executor of the caller's transaction: the rows are written in it. */
+  db?: DbExecutor;
+  knownSmsRawId?: KnownSmsRawId;
+}
+
+/** Stored rows with what the data store shows of them (STORE_ROW_COLUMNS, as a read of them gives them). */
+export interface StoredTransactions {
+  ids: string[];
+  /** One per id; null where a text column was handed something else than text, whose stored form only a read gives. */
+  rows: (SqlRow | null)[];
 }
 
 /** The 37 bound values of one record in column order, the reference already resolved. */
@@ -203,7 +227,7 @@ const STORE_ROW_LIST = STORE_ROW_COLUMNS.join(", ");
  * The rows of those ids. Ids that fill a range without a gap (those of one batch insert) are read
  * as that range, one statement and no bound list; any others in IN pieces within the limit.
  */
-async function selectByIds(columns: string, ids: readonly (string | number)[]): Promise<SqlRow[]> {
+async function selectByIds(columns: string, ids: readonly (string | number)[], db: Pick<DbExecutor, "selectAll"> = database): Promise<SqlRow[]> {
   const wanted = [...new Set(ids.map(parseRowId).filter((id): id is number => id !== null))];
   if (wanted.length === 0) return [];
   let low = wanted[0];
@@ -213,76 +237,166 @@ async function selectByIds(columns: string, ids: readonly (string | number)[]): 
     else if (id > high) high = id;
   }
   if (wanted.length > 1 && high - low + 1 === wanted.length) {
-    return database.selectAll("SELECT " + columns + " FROM wallet_transaction WHERE id BETWEEN ? AND ?", [low, high]);
+    return db.selectAll("SELECT " + columns + " FROM wallet_transaction WHERE id BETWEEN ? AND ?", [low, high]);
   }
-  const rows: SqlRow[] = [];
+  let rows: SqlRow[] = [];
   for (const piece of splitIntoChunks(wanted, FIND_BY_IDS_PIECE)) {
     const sql = "SELECT " + columns + " FROM wallet_transaction WHERE id IN (" + piece.map(() => "?").join(",") + ")";
-    rows.push(...(await database.selectAll(sql, piece)));
+    const found = await db.selectAll(sql, piece);
+    rows = rows.length === 0 ? found : rows.concat(found);
   }
   return rows;
+}
+
+/** Positions in the 37 written values of the data store's columns (pattern_id is never written). */
+const STORE_VALUE_AT = {
+  mandant: 0,
+  phone: 1,
+  amount: 9,
+  tx_date: 10,
+  transaction_id: 11,
+  reference: 12,
+  tx_message: 13,
+  new_balance: 14,
+  fee: 15,
+  transaction_type: 33,
+  provider: 34,
+  sms_raw_id: 35,
+  created_at: 36,
+} as const;
+const TEXT_STORE_COLUMNS = ["mandant", "phone", "tx_date", "transaction_id", "reference", "tx_message", "transaction_type", "provider"] as const;
+
+/**
+ * The data store's row of one record from its written values (37 from `at`), or null when a text
+ * column was handed something else than text: SQLite writes that in its own text form, so only a
+ * read gives the stored value.
+ */
+function storeRowOf(id: string, values: readonly SqlParam[], at: number): SqlRow | null {
+  for (const column of TEXT_STORE_COLUMNS) {
+    const value = values[at + STORE_VALUE_AT[column]];
+    if (value !== null && value !== undefined && typeof value !== "string") return null;
+  }
+  const value = (column: keyof typeof STORE_VALUE_AT) => (values[at + STORE_VALUE_AT[column]] ?? null) as SqlValue;
+  return {
+    id,
+    mandant: value("mandant"),
+    phone: value("phone"),
+    amount: value("amount"),
+    tx_date: value("tx_date"),
+    transaction_id: value("transaction_id"),
+    reference: value("reference"),
+    tx_message: value("tx_message"),
+    new_balance: value("new_balance"),
+    fee: value("fee"),
+    transaction_type: value("transaction_type"),
+    provider: value("provider"),
+    sms_raw_id: value("sms_raw_id"),
+    pattern_id: null,
+    created_at: value("created_at"),
+  };
+}
+
+/** The data store's rows of the written records (37 values each, by statement), made from their values. */
+function storeRowsOf(ids: readonly string[], written: readonly SqlParam[][]): (SqlRow | null)[] {
+  const rows: (SqlRow | null)[] = [];
+  for (const values of written) {
+    for (let at = 0; at < values.length; at += INSERT_COLUMNS.length) rows.push(storeRowOf(ids[rows.length], values, at));
+  }
+  return rows;
+}
+
+/**
+ * The records in INSERTs of 60 rows on the caller's transaction, references to no stored SMS
+ * written as NULL; the ids from one id read after the last statement (the transaction holds the
+ * connection, so the rows take consecutive ids).
+ */
+async function writeBatch(db: DbExecutor, txs: readonly ParsedTransaction[], known: KnownSmsRawId | undefined, withRows: boolean): Promise<StoredTransactions> {
+  const createdAt = nowEpochSeconds();
+  const written: SqlParam[][] = [];
+  for (let start = 0; start < txs.length; start += CHUNK_SIZE) {
+    const end = Math.min(start + CHUNK_SIZE, txs.length);
+    const stored = await storedSmsRawIds(db, txs, start, end, known);
+    const values: SqlParam[] = [];
+    for (let i = start; i < end; i++) {
+      const tx = txs[i];
+      const given = givenSmsRawId(tx);
+      let smsRawId: number | null = null;
+      if (given !== null) {
+        const id = parseRowId(given);
+        if (id !== null && (stored.has(id) || known?.(id) === true)) smsRawId = id;
+        else warnMissingSmsRawId("sms_raw_id in batch does not exist, nulling", given, tx);
+      }
+      insertValues(tx, createdAt, smsRawId, values);
+    }
+    const n = end - start;
+    const sql = n === CHUNK_SIZE ? FULL_CHUNK_SQL : insertSql(n);
+    try {
+      const result = await db.run(sql, values);
+      if (result.changes !== n) throw new Error("Expected " + n + " inserted in chunk, got " + result.changes);
+    } catch (error) {
+      logger.error("Batch insert SQL failed", { error, sql });
+      throw error;
+    }
+    if (withRows) written.push(values);
+  }
+  const ids = chunkIds(await db.selectValue("SELECT last_insert_rowid()"), txs.length);
+  return { ids, rows: withRows ? storeRowsOf(ids, written) : [] };
+}
+
+/** One record on the caller's transaction: the reference checked (unless known), the row, its id. */
+async function writeOne(db: DbExecutor, tx: ParsedTransaction, known: KnownSmsRawId | undefined, withRow: boolean): Promise<StoredTransactions> {
+  const given = givenSmsRawId(tx);
+  let smsRawId: number | null = null;
+  if (given !== null) {
+    const id = parseRowId(given);
+    if (id !== null && known?.(id) === true) smsRawId = id;
+    else if (await existsInTable(db, "sms_raw", id)) smsRawId = id;
+    else warnMissingSmsRawId("sms_raw_id does not exist, nulling to avoid FK error", given, tx);
+  }
+  const values: SqlParam[] = [];
+  insertValues(tx, nowEpochSeconds(), smsRawId, values);
+  let ids: string[];
+  try {
+    const result = await db.run(INSERT_ONE, values);
+    if (result.changes === 0) throw new Error("Failed to insert wallet transaction");
+    ids = chunkIds(await db.selectValue("SELECT last_insert_rowid()"), 1);
+  } catch (error) {
+    // The statement text only: the values carry SMS texts and phone numbers.
+    logger.error("Database run failed during wallet_transaction insert", { error, sql: INSERT_ONE });
+    throw error;
+  }
+  return { ids, rows: withRow ? storeRowsOf(ids, [values]) : [] };
 }
 
 const ORPHANS = "FROM wallet_transaction wt WHERE wt.sms_raw_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM sms_raw sr WHERE sr.id = wt.sms_raw_id)";
 
 export class WalletTransactionDao {
-  static insert(tx: ParsedTransaction): Promise<string> {
+  static async insert(tx: ParsedTransaction): Promise<string> {
     // In a transaction, so a failed id read undoes the row: a reported failure never leaves a
     // stored row that a retry would store again.
-    return database.transaction(async (db) => {
-      const given = givenSmsRawId(tx);
-      let smsRawId: number | null = null;
-      if (given !== null) {
-        const id = parseRowId(given);
-        if (await existsInTable(db, "sms_raw", id)) smsRawId = id;
-        else warnMissingSmsRawId("sms_raw_id does not exist, nulling to avoid FK error", given, tx);
-      }
-      const values: SqlParam[] = [];
-      insertValues(tx, nowEpochSeconds(), smsRawId, values);
-      try {
-        const result = await db.run(INSERT_ONE, values);
-        if (result.changes === 0) throw new Error("Failed to insert wallet transaction");
-        return chunkIds(await db.selectValue("SELECT last_insert_rowid()"), 1)[0];
-      } catch (error) {
-        // The statement text only: the values carry SMS texts and phone numbers.
-        logger.error("Database run failed during wallet_transaction insert", { error, sql: INSERT_ONE });
-        throw error;
-      }
-    });
+    return (await database.transaction((db) => writeOne(db, tx, undefined, false))).ids[0];
+  }
+
+  /** `insert`, also answering the data store's row of the record, made from the values written; with `db`, in the caller's transaction. */
+  static insertWithStoreRow(tx: ParsedTransaction, options: TransactionWriteOptions = {}): Promise<StoredTransactions> {
+    const write = (db: DbExecutor) => writeOne(db, tx, options.knownSmsRawId, true);
+    return options.db === undefined ? database.transaction(write) : write(options.db);
   }
 
   /** All records or none; one id per record, in input order. */
   static async insertBatch(txs: readonly ParsedTransaction[]): Promise<string[]> {
     if (txs.length === 0) return [];
-    const createdAt = nowEpochSeconds();
-    return database.transaction(async (db) => {
-      const ids: string[] = [];
-      for (const chunk of splitIntoChunks(txs, CHUNK_SIZE)) {
-        const stored = await storedSmsRawIds(db, chunk);
-        const values: SqlParam[] = [];
-        for (const tx of chunk) {
-          const given = givenSmsRawId(tx);
-          let smsRawId: number | null = null;
-          if (given !== null) {
-            const id = parseRowId(given);
-            if (id !== null && stored.has(id)) smsRawId = id;
-            else warnMissingSmsRawId("sms_raw_id in batch does not exist, nulling", given, tx);
-          }
-          insertValues(tx, createdAt, smsRawId, values);
-        }
-        const n = chunk.length;
-        const sql = INSERT_HEAD + Array.from({ length: n }, () => ROW_PLACEHOLDERS).join(", ");
-        try {
-          const result = await db.run(sql, values);
-          if (result.changes !== n) throw new Error("Expected " + n + " inserted in chunk, got " + result.changes);
-        } catch (error) {
-          logger.error("Batch insert SQL failed", { error, sql });
-          throw error;
-        }
-        ids.push(...chunkIds(await db.selectValue("SELECT last_insert_rowid()"), n));
-      }
-      return ids;
-    });
+    return (await database.transaction((db) => writeBatch(db, txs, undefined, false))).ids;
+  }
+
+  /**
+   * `insertBatch`, also answering the data store's rows of the records, made from the values
+   * written instead of read back; with `db`, in the caller's transaction.
+   */
+  static async insertBatchWithStoreRows(txs: readonly ParsedTransaction[], options: TransactionWriteOptions = {}): Promise<StoredTransactions> {
+    if (txs.length === 0) return { ids: [], rows: [] };
+    const write = (db: DbExecutor) => writeBatch(db, txs, options.knownSmsRawId, true);
+    return options.db === undefined ? database.transaction(write) : write(options.db);
   }
 
   /** Changes the present fields of the row `record.id`; true when a row changed. */
@@ -323,17 +437,17 @@ export class WalletTransactionDao {
    * What the data store shows of the rows of those ids (STORE_ROW_COLUMNS), as `findByIds` finds
    * them: the rows a batch insert just stored, read back without the columns nobody reads.
    */
-  static findStoreRowsByIds(ids: readonly (string | number)[]): Promise<SqlRow[]> {
-    return selectByIds(STORE_ROW_LIST, ids);
+  static findStoreRowsByIds(ids: readonly (string | number)[], db?: Pick<DbExecutor, "selectAll">): Promise<SqlRow[]> {
+    return selectByIds(STORE_ROW_LIST, ids, db);
   }
 
   /** Those of the given raw SMS ids that a stored transaction names, as text; pieces within the host-parameter limit. */
-  static async findSmsRawIdsWithTransaction(smsRawIds: readonly (string | number)[]): Promise<Set<string>> {
+  static async findSmsRawIdsWithTransaction(smsRawIds: readonly (string | number)[], db: Pick<DbExecutor, "selectAll"> = database): Promise<Set<string>> {
     const wanted = [...new Set(smsRawIds.map(parseRowId).filter((id): id is number => id !== null))];
     const found = new Set<string>();
     for (const piece of splitIntoChunks(wanted, FIND_BY_IDS_PIECE)) {
       const sql = "SELECT DISTINCT sms_raw_id FROM wallet_transaction WHERE sms_raw_id IN (" + piece.map(() => "?").join(",") + ")";
-      for (const row of await database.selectAll(sql, piece)) found.add(String(row.sms_raw_id));
+      for (const row of await db.selectAll(sql, piece)) found.add(String(row.sms_raw_id));
     }
     return found;
   }

@@ -1,11 +1,20 @@
 import type { ParsedTransaction } from "../../parsing/core/types";
 import type { WalletTransactionChanges, WalletTransactionUpdate } from "./wallet-transaction";
+import type { StoredTransactions, TransactionWriteOptions } from "./wallet-transaction-dao";
 
 export interface WalletTransactionWriteRepository {
   /** The new id as text, or a raised error with nothing stored. */
   insert(tx: ParsedTransaction): Promise<string>;
   /** All records or none; one id per record, in input order. */
   insertBatch(txs: readonly ParsedTransaction[]): Promise<string[]>;
+  /**
+   * `insertBatch`, also answering what the data store shows of each stored row, made from the
+   * values written. With `db` the rows are written in the caller's transaction; references that
+   * `knownSmsRawId` vouches for are not looked up (the foreign key still guards them).
+   */
+  insertBatchWithStoreRows(txs: readonly ParsedTransaction[], options?: TransactionWriteOptions): Promise<StoredTransactions>;
+  /** `insert` with the stored row's data-store fields, as `insertBatchWithStoreRows`. */
+  insertWithStoreRow(tx: ParsedTransaction, options?: TransactionWriteOptions): Promise<StoredTransactions>;
   /** The `id` argument wins over one among the fields. */
   update(id: string | number, fields: WalletTransactionChanges & { id?: string | number }): Promise<boolean>;
   delete(id: string | number): Promise<boolean>;
