@@ -1,6 +1,8 @@
 // Times the whole import of 5,000 inbox SMS (inbox file to stored rows, data store and benchmark
-// row) on a fresh file per run, against the baseline of the same SMS through the parser chain plus
-// a plain better-sqlite3 insert of as many sms_raw rows. Counts the statements the import issues.
+// row) on a fresh file per run, against its physical limit (the same rows written plainly, see
+// import-limit.ts) and against the older baseline of the parser chain plus a plain insert of as
+// many sms_raw rows. The import's rows must equal the limit's before any figure counts. Counts the
+// statements the import issues.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,8 +11,10 @@ import type { ImportResult } from "../../src/db";
 import { useDataStore } from "../../src/store";
 import { createTempDatabase, installStatementLog, type TempDatabase } from "../../test/temp-database";
 import { runBaseline } from "./import-baseline";
-import { buildInbox, type BenchInbox, type BenchOperator } from "./import-inbox";
+import { buildInbox, SENDER_BY_OPERATOR, type BenchInbox, type BenchOperator } from "./import-inbox";
+import { runLimit } from "./import-limit";
 import { createImportRoad } from "./import-road";
+import { firstDifference, readFinalRows, type FinalRows } from "./import-rows";
 
 export const SMS_COUNT = 5000;
 const RUNS = 5;
@@ -23,7 +27,11 @@ export interface OperatorFigures {
   baselineMs: number;
   baselineParseMs: number;
   baselineInsertMs: number;
+  /** Import against the parser chain plus a plain sms_raw insert. */
   ratio: number;
+  limitMs: number;
+  /** Import against its physical limit. */
+  limitRatio: number;
   statements: number;
   statementsPerSms: number;
   imported: number;
@@ -62,7 +70,8 @@ async function importOnce(
   operator: BenchOperator,
   inbox: BenchInbox,
   record = false,
-): Promise<{ ms: number; result: ImportResult; events: number; statements: Map<string, number>; commits: number }> {
+  keepRows = false,
+): Promise<{ ms: number; result: ImportResult; events: number; statements: Map<string, number>; commits: number; rows: FinalRows | null }> {
   const db = await createTempDatabase();
   const log = record ? installStatementLog(db) : null;
   useDataStore.getState().clearAll();
@@ -82,9 +91,22 @@ async function importOnce(
       const text = entry.sql.replace(/\s+/g, " ").replace(/\((?:\?, ?)+\?\)/g, "(?…)").replace(/(?:, ?\(\?…\))+/g, ", …").slice(0, 110);
       statements.set(text, (statements.get(text) ?? 0) + 1);
     }
-    return { ms, result, events: stored.events, statements, commits: commitsOf(log?.entries ?? []) };
+    return { ms, result, events: stored.events, statements, commits: commitsOf(log?.entries ?? []), rows: keepRows ? readFinalRows(db.raw) : null };
   } finally {
     log?.uninstall();
+    await db.close();
+  }
+}
+
+const providerOf = (operator: BenchOperator) => (operator === "MTN" ? "MTN" : "ORANGE");
+
+async function limitOnce(operator: BenchOperator, keepRows = false): Promise<{ ms: number; rows: FinalRows | null }> {
+  const db = await createTempDatabase();
+  useDataStore.getState().clearAll();
+  try {
+    const { totalMs } = await runLimit(db.raw, process.env.KESTAVORN_SMS_INBOX as string, SENDER_BY_OPERATOR[operator], providerOf(operator));
+    return { ms: totalMs, rows: keepRows ? readFinalRows(db.raw) : null };
+  } finally {
     await db.close();
   }
 }
@@ -92,7 +114,7 @@ async function importOnce(
 async function baselineOnce(operator: BenchOperator, inbox: BenchInbox) {
   const db = await createTempDatabase();
   try {
-    return await runBaseline(db.raw, inbox.messages, operator === "MTN" ? "MTN" : "ORANGE");
+    return await runBaseline(db.raw, inbox.messages, providerOf(operator));
   } finally {
     await db.close();
   }
@@ -105,16 +127,25 @@ export async function runOperator(operator: BenchOperator, seed: number): Promis
   process.env.KESTAVORN_SMS_INBOX = join(folder, "inbox.json");
   writeFileSync(process.env.KESTAVORN_SMS_INBOX, JSON.stringify(inbox.messages));
   try {
+    // No figure counts unless the import leaves exactly the rows the limit writes.
+    const imported = await importOnce(operator, inbox, false, true);
+    const limited = await limitOnce(operator, true);
+    const difference = firstDifference(limited.rows as FinalRows, imported.rows as FinalRows);
+    if (difference !== null) throw new Error(`${operator}: the import's rows differ from the limit's: ${difference}`);
+
     const importMs: number[] = [];
+    const limitMs: number[] = [];
     const baseline: Awaited<ReturnType<typeof runBaseline>>[] = [];
     const results: ImportResult[] = [];
     let events = 0;
-    // Run 0 warms the code paths and is not counted.
+    // Run 0 warms the code paths and is not counted; the three alternate run by run.
     for (let runIndex = 0; runIndex <= RUNS; runIndex++) {
       const timed = await importOnce(operator, inbox);
+      const limit = await limitOnce(operator);
       const floor = await baselineOnce(operator, inbox);
       if (runIndex === 0) continue;
       importMs.push(timed.ms);
+      limitMs.push(limit.ms);
       results.push(timed.result);
       events = timed.events;
       baseline.push(floor);
@@ -125,6 +156,7 @@ export async function runOperator(operator: BenchOperator, seed: number): Promis
     const result = results[0];
     const medianImport = median(importMs);
     const medianBaseline = median(baseline.map((figures) => figures.totalMs));
+    const medianLimit = median(limitMs);
     const stepNames = ["ingestMs", "parseMs", "parseLoopMs", "parseDbBatchMs", "eventsMs", "mergeMs", "storeDeltaMs"] as const;
     const steps: Record<string, number> = {};
     for (const name of stepNames) steps[name] = round1(median(results.map((r) => r.timings[name] ?? 0)));
@@ -138,6 +170,8 @@ export async function runOperator(operator: BenchOperator, seed: number): Promis
       baselineParseMs: round1(median(baseline.map((figures) => figures.parseMs))),
       baselineInsertMs: round1(median(baseline.map((figures) => figures.insertMs))),
       ratio: Math.round((medianImport / medianBaseline) * 100) / 100,
+      limitMs: round1(medianLimit),
+      limitRatio: Math.round((medianImport / medianLimit) * 100) / 100,
       statements: result.dbMetrics.after.statements,
       statementsPerSms: round3(result.dbMetrics.after.statements / inbox.messages.length),
       imported: result.imported,
