@@ -34,7 +34,7 @@ export const SmsTile = memo(function SmsTile({ sms, onPress }: SmsTileProps) {
       <Text numberOfLines={3} style={[styles.body, { color: colors.text }]}>
         {sms.body}
       </Text>
-      <View testID="sms-tile-badge" style={[styles.badge, { borderColor: colors[badge.borderColor] }]}>
+      <View testID="sms-badge" style={[styles.badge, { borderColor: colors[badge.borderColor] }]}>
         <Text style={[styles.badgeText, { color: colors[badge.textColor] }]}>{t(badge.labelKey)}</Text>
       </View>
     </Pressable>
