@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from "react";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { ThemeColors } from "../../theme/colors";
 import type { AlertButton } from "./alert-port";
@@ -25,45 +25,40 @@ export function AlertHost({ alerts, colors }: { alerts: QueuedAlerts; colors: Th
   );
   const current = pending[0];
 
-  useEffect(() => {
-    if (current === undefined || Platform.OS !== "web" || typeof document === "undefined") return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") alerts.dismiss(current.id);
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [alerts, current]);
-
   if (current === undefined) return null;
   const titleId = `alert-title-${current.id}`;
+  // A modal of its own, so the dialog also lies above other modals (a full-screen SMS view, say);
+  // Escape (its request to close) answers with the cancel button.
   return (
-    <View style={styles.layer} testID="alert-host">
-      <View style={styles.backdrop} />
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        style={[styles.card, { backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor }]}
-      >
-        <Text nativeID={titleId} role="heading" style={[styles.title, { color: colors.text }]}>
-          {current.title}
-        </Text>
-        {current.message !== undefined && <Text style={[styles.message, { color: colors.text }]}>{current.message}</Text>}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${current.id}-${index}`}
-              role="button"
-              accessibilityLabel={button.text}
-              onPress={() => alerts.answer(current.id, index)}
-              style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
-            >
-              <Text style={[styles.buttonText, { color: buttonColor(button, colors) }]}>{button.text}</Text>
-            </Pressable>
-          ))}
+    <Modal transparent visible animationType="none" onRequestClose={() => alerts.dismiss(current.id)}>
+      <View style={styles.layer} testID="alert-host">
+        <View style={styles.backdrop} />
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          style={[styles.card, { backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor }]}
+        >
+          <Text nativeID={titleId} role="heading" style={[styles.title, { color: colors.text }]}>
+            {current.title}
+          </Text>
+          {current.message !== undefined && <Text style={[styles.message, { color: colors.text }]}>{current.message}</Text>}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => alerts.answer(current.id, index)}
+                style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
+              >
+                <Text style={[styles.buttonText, { color: buttonColor(button, colors) }]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
