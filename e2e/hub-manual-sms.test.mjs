@@ -29,9 +29,10 @@ const mtnReceive = (amount, txId) =>
   `Vous avez recu ${amount} FCFA de JEAN MBALLA (6771234567) sur votre compte mobile money le 2026-12-30 09:15:00. Votre nouveau solde: 52500 FCFA. Financial Transaction Id: ${txId}`;
 
 /** A registered device, signed in, on the hub; the app's log lines collected. */
-async function onHub(colorScheme) {
+async function onHub(colorScheme, inbox) {
   await session.backend.addUser({ phone: PHONE, password: "1234", provider: "MTN" }).catch(() => undefined);
   const storage = { ...(await seed.account({ phone: PHONE })), ...seed.refreshToken(session.backend.issueTokens(PHONE).refreshToken) };
+  if (inbox !== undefined) Object.assign(storage, seed.inbox(inbox));
   const app = await openApp(session, { storage, colorScheme });
   const logs = [];
   app.page.on("console", (message) => logs.push(message.text()));
@@ -150,21 +151,31 @@ test("the hub's six cards open their screens and back returns to the grid; savin
   await app.close();
 });
 
-test("generating ten samples stores and imports them, and the transactions tab lists the parsed ones", async () => {
-  const { app, page } = await onHub("dark");
+test("an SMS saved by hand leaves an older inbox SMS to the next import; ten samples are stored and imported, and the transactions tab lists the parsed ones", async () => {
+  const inboxBody = mtnReceive(7000, "MP261230.0915.C33333");
+  const { app, page } = await onHub("dark", [{ address: "MobileMoney", body: inboxBody, date: Date.now() - 10 * 60_000 }]);
   await screenshot(page, "hub-manual-sms-hub-dark");
   await openManualSms(page);
+
+  // Saved now without an import: the inbox SMS ten minutes older is not read yet.
+  await page.getByTestId("manual-sms-process-now").click();
+  await page.getByTestId("manual-sms-body").fill(UNKNOWN_TEXT);
+  await page.getByTestId("manual-sms-save").click();
+  await answerDialog(page, "SMS enregistré avec l'id 1.");
+  await page.getByTestId("manual-sms-process-now").click();
+
   await page.getByTestId("manual-sms-count-10").click();
   await page.getByTestId("manual-sms-generate").click();
   await answerDialog(page, "10 SMS fictifs enregistrés.");
-  await page.getByTestId("manual-sms-last-created").getByText(/^Dernier créé : #10 à /).waitFor();
+  await page.getByTestId("manual-sms-last-created").getByText(/^Dernier créé : #\d+ à /).waitFor();
   await screenshot(page, "hub-manual-sms-screen-dark");
 
-  const stored = await query(page, "SELECT provider, processed, error_message FROM sms_raw");
-  assert.equal(stored.length, 10);
-  assert.ok(stored.every((row) => row.provider === "MTN" && (row.processed === 1) !== (row.error_message !== null)), "the import went over every sample");
+  const stored = await query(page, "SELECT provider, body, processed, error_message FROM sms_raw ORDER BY id");
+  assert.equal(stored.length, 12);
+  assert.ok(stored.every((row) => (row.processed === 1) !== (row.error_message !== null)), "the import went over every SMS");
+  assert.deepEqual(stored.filter((row) => row.body === inboxBody).map((row) => row.processed), [1], "the inbox SMS was read by the import after the save");
   const [{ count }] = await query(page, "SELECT COUNT(*) AS count FROM wallet_transaction");
-  assert.ok(count > 0, "some samples are transactions");
+  assert.ok(count > 1, "some samples are transactions");
 
   await page.getByRole("tab", { name: "Transactions" }).click();
   await waitForPath(page, "/transactions");

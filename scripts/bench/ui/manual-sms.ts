@@ -58,12 +58,12 @@ async function measure(filled: boolean): Promise<Figures> {
     for (let run = 0; run <= RUNS; run++) {
       let started = performance.now();
       await smsRaw.addSmsBatch(samples(10, new Date()));
-      const generated = await importSms.execute();
+      const generated = await importSms.executeAfterWrite();
       const generateMs = performance.now() - started;
 
       started = performance.now();
       await smsRaw.addSms(rawSmsRecord("MTN", SAVED_BODY, new Date()));
-      const saved = await importSms.execute();
+      const saved = await importSms.executeAfterWrite();
       const saveMs = performance.now() - started;
       // Run 0 warms the code paths.
       if (run === 0) continue;

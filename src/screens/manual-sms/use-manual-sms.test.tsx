@@ -146,6 +146,46 @@ describe("save", () => {
     });
   });
 
+  it("imports the saved SMS even while an import that read the unprocessed SMS before the store is still running", async () => {
+    const importSms = container.get("ImportSmsUseCase");
+    const parsing = container.get("SmsParsingService");
+    const parse = parsing.parseStoredAndUnprocessed.bind(parsing);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let read!: () => void;
+    const hasRead = new Promise<void>((resolve) => (read = resolve));
+    // The earlier run reads the unprocessed SMS, then waits until the save has stored its own.
+    jest.spyOn(parsing, "parseStoredAndUnprocessed").mockImplementationOnce(async (stored) => {
+      const loop = await parse(stored);
+      read();
+      await held;
+      return loop;
+    });
+    const smsRaw = container.get("SmsRawService");
+    await smsRaw.addSms({ provider: "MTN", body: UNKNOWN_TEXT, date_received: NOW.toISOString(), processed: false, processing_attempts: 0 });
+    const addSms = smsRaw.addSms.bind(smsRaw);
+    let stored!: () => void;
+    const hasStored = new Promise<void>((resolve) => (stored = resolve));
+    jest.spyOn(smsRaw, "addSms").mockImplementationOnce(async (record) => {
+      const id = await addSms(record);
+      stored();
+      return id;
+    });
+    const { result } = await renderManualSms();
+    act(() => result.current.setBody(MTN_RECEIVE));
+    const earlier = importSms.execute();
+    await hasRead;
+    await act(async () => {
+      const saving = result.current.save();
+      await hasStored;
+      release();
+      await saving;
+    });
+    await earlier;
+    const saved = (await rows()).find((row) => row.body === MTN_RECEIVE);
+    expect(saved?.processed).toBe(true);
+  });
+
   it("leaves the SMS unprocessed and runs no import when process-now is off", async () => {
     const execute = jest.spyOn(container.get("ImportSmsUseCase"), "execute");
     const { result } = await renderManualSms();

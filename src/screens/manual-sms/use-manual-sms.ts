@@ -78,9 +78,10 @@ export function useManualSms({ random = mathRandom, clock = systemClock }: Manua
   const autoProvider = autoProviderOf(profile);
   const templates = useMemo(() => templatesFor(providerField, lang), [providerField, lang]);
 
+  // Not `execute`: a run already under way may have read the unprocessed SMS before this store.
   const runImport = useCallback(async (failureMessage: string) => {
     try {
-      await importSms.execute();
+      await importSms.executeAfterWrite();
     } catch (error) {
       logger.warn(failureMessage, error);
     }
