@@ -1,4 +1,4 @@
-import { LoggingFacility, REDACTED } from "./index";
+import { LoggingFacility, REDACTED, utf8ByteLength } from "./index";
 
 function facility(capacity = 3) {
   let t = Date.UTC(2026, 0, 2, 3, 4, 5);
@@ -39,6 +39,25 @@ describe("LoggingFacility", () => {
     f.clear();
     expect(f.getEntries()).toEqual([]);
     expect(f.toNdjson()).toBe("");
+  });
+
+  it("counts the NDJSON's UTF-8 bytes and reads entries, text and count of one moment", () => {
+    const { f } = facility(10);
+    expect(f.readBuffer()).toEqual({ entries: [], ndjson: "", bytes: 0 });
+    const log = f.createLogger("Café");
+    log.info("é");
+    log.warn("Mobile Money \u{1F4B8}", { note: "déjà" });
+    const snapshot = f.readBuffer();
+    expect(snapshot.ndjson).toBe(f.toNdjson());
+    expect(snapshot.entries).toEqual(f.getEntries());
+    expect(snapshot.bytes).toBe(Buffer.byteLength(snapshot.ndjson, "utf8"));
+    // Each accented letter (the tag twice, "é", "déjà") takes one byte more than its character, the emoji two more.
+    expect(snapshot.bytes - snapshot.ndjson.length).toBe(5 + 2);
+    expect(f.byteCount()).toBe(snapshot.bytes);
+  });
+
+  it.each(["", "abc", "é", "€", "\u{1F4B8}", "a\ud800b", "\udc00", "x\ud83d"])("utf8ByteLength(%j) agrees with Node's encoder", (text) => {
+    expect(utf8ByteLength(text)).toBe(Buffer.byteLength(text, "utf8"));
   });
 
   it("redacts secrets at any depth, in objects, arrays and maps", () => {

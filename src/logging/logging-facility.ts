@@ -1,5 +1,6 @@
 import type { LogLevel, Logger } from "./logger";
 import { sanitizeLogData } from "./redact";
+import { utf8ByteLength } from "./utf8-byte-length";
 
 export interface LoggingUser {
   id: string;
@@ -15,6 +16,13 @@ export interface LogEntry {
   tag: string;
   message: string;
   data?: unknown;
+}
+
+/** One read of the buffer: its entries, their NDJSON text and that text's UTF-8 size in bytes. */
+export interface LogBufferSnapshot {
+  entries: LogEntry[];
+  ndjson: string;
+  bytes: number;
 }
 
 export interface LoggingFacilityOptions {
@@ -75,6 +83,18 @@ export class LoggingFacility {
   /** The buffer as NDJSON: one JSON object a line, oldest first. */
   toNdjson(): string {
     return this.entries.map((entry) => JSON.stringify(entry)).join("\n");
+  }
+
+  /** The UTF-8 size of `toNdjson()` in bytes. */
+  byteCount(): number {
+    return utf8ByteLength(this.toNdjson());
+  }
+
+  /** Entries, NDJSON and byte count of the same moment. */
+  readBuffer(): LogBufferSnapshot {
+    const entries = this.getEntries();
+    const ndjson = entries.map((entry) => JSON.stringify(entry)).join("\n");
+    return { entries, ndjson, bytes: utf8ByteLength(ndjson) };
   }
 
   clear(): void {
