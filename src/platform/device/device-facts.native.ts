@@ -1,0 +1,6 @@
+import type { DeviceFactsPort } from "./device-facts-port";
+import { ExpoDeviceFacts } from "./expo-device-facts";
+
+export function createDeviceFacts(): DeviceFactsPort {
+  return new ExpoDeviceFacts();
+}
