@@ -27,6 +27,10 @@ function storedDay(iso: string): string {
   return Number.isNaN(ms) ? iso.slice(0, 10) : new Date(ms).toISOString().slice(0, 10);
 }
 
+function insertOf(candidate: SmsCandidate, dateReceived: string): SmsRawInsert {
+  return { provider: providerOf(candidate), body: candidate.raw, date_received: dateReceived, processed: false, processing_attempts: 0 };
+}
+
 /** The newest usable receive time among the candidates, or null when none has one. */
 function newestReceiveTime(candidates: readonly SmsCandidate[]): number | null {
   let newest: number | null = null;
@@ -73,11 +77,12 @@ export class SmsIngestionService {
     if (candidates.length === 0) return [];
     this.logger.info(`Found ${candidates.length} SMS candidates since ${newest ?? "none"}`);
 
-    const fresh = await this.deduplicateCandidates(candidates);
+    // Each receive time is written out once, for the SMS key and for the stored SMS alike.
+    const isos = candidates.map(candidateIso);
+    const inserts = await this.freshInserts(candidates, isos);
     // Dropped duplicates were read all the same: the mark passes them too.
-    const readUpTo = newestReceiveTime(candidates);
-    const stored = await this.smsRawWriteRepository.insertFromInbox(fresh.length === 0 ? [] : this.convertToSmsRawInserts(fresh), readUpTo);
-    if (fresh.length === 0) return [];
+    const stored = await this.smsRawWriteRepository.insertFromInbox(inserts, newestReceiveTime(candidates));
+    if (inserts.length === 0) return [];
     this.logger.info(`Successfully inserted ${stored.length} new SMS`);
     return stored;
   }
@@ -95,6 +100,17 @@ export class SmsIngestionService {
     return candidates.filter((candidate) => !bodiesByKey.get(this.generateSmsHash(candidate))?.has(candidate.raw));
   }
 
+  /** `deduplicateCandidates` then `convertToSmsRawInserts`, with the receive times already written out. */
+  private async freshInserts(candidates: readonly SmsCandidate[], isos: readonly string[]): Promise<SmsRawInsert[]> {
+    const bodiesByKey = await this.loadStoredBodiesByKey();
+    const inserts: SmsRawInsert[] = [];
+    candidates.forEach((candidate, i) => {
+      const stored = bodiesByKey.size === 0 ? undefined : bodiesByKey.get(smsKey(providerOf(candidate), isos[i].slice(0, 10), candidate.raw));
+      if (stored === undefined || !stored.has(candidate.raw)) inserts.push(insertOf(candidate, isos[i]));
+    });
+    return inserts;
+  }
+
   /** The SMS keys of the newest stored SMS. */
   async getExistingSmsHashes(): Promise<Set<string>> {
     return new Set((await this.loadStoredBodiesByKey()).keys());
@@ -110,13 +126,7 @@ export class SmsIngestionService {
   }
 
   convertToSmsRawInserts(candidates: readonly SmsCandidate[]): SmsRawInsert[] {
-    return candidates.map((candidate) => ({
-      provider: providerOf(candidate),
-      body: candidate.raw,
-      date_received: candidateIso(candidate),
-      processed: false,
-      processing_attempts: 0,
-    }));
+    return candidates.map((candidate) => insertOf(candidate, candidateIso(candidate)));
   }
 
   private async loadStoredBodiesByKey(): Promise<Map<string, Set<string>>> {

@@ -12,7 +12,10 @@ import type { InboxMessage } from "../platform/sms-inbox";
 import { NoSmsProviderFoundError } from "../services/no-sms-provider-found-error";
 import { useDataStore } from "../store";
 import { FURTHER_SMS, MTN_SAMPLE_SMS } from "../../test/fixtures/sms-corpus";
+import { FaultyDriver } from "../../test/faulty-driver";
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { setDatabaseDriver } from "../db";
+import { logging } from "../logging";
 import type { ImportSmsUseCase } from "./import-sms-use-case";
 
 const corpusBody = (name: string) => {
@@ -140,6 +143,29 @@ describe("SMS import end to end", () => {
     db.raw.exec("DROP TRIGGER refuse_withdrawal");
     await expect(useCase.execute()).resolves.toMatchObject({ total: 1, imported: 1, failed: 0 });
     expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 1, benchmarks: 2 });
+  });
+
+  it("undoes only a failed step of the shared phase and logs it once, after the commit", async () => {
+    db.raw.exec("CREATE TRIGGER refuse_unknown BEFORE INSERT ON unknown_sms BEGIN SELECT RAISE(ABORT, 'unknown refused'); END;");
+    logging.clear();
+    const result = await buildUseCase().execute();
+    expect(result).toMatchObject({ rawInserted: 6, imported: 3, unknownSms: 1 });
+    expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 0, benchmarks: 1 });
+    const parsingErrors = logging.getEntries().filter((entry) => entry.tag === "SmsParsingService" && entry.level === "error");
+    expect(parsingErrors.map((entry) => entry.message)).toEqual(["Batch insert unknown SMS failed:"]);
+    const messages = logging.getEntries().map((entry) => entry.message);
+    expect(messages.indexOf("Batch insert unknown SMS failed:")).toBeGreaterThan(messages.indexOf("Persisted 3 transactions, 0 failed"));
+  });
+
+  it("keeps nothing of a phase whose COMMIT fails and runs its steps again on their own, storing everything once", async () => {
+    // The raw SMS commit first; the second COMMIT is the one of the parse marks, events and transactions.
+    let commits = 0;
+    setDatabaseDriver(new FaultyDriver(db.driver).failOn((sql) => sql === "COMMIT" && ++commits === 2, "disk I/O error"));
+    const result = await buildUseCase().execute();
+    expect(commits).toBeGreaterThan(2);
+    expect(result).toMatchObject({ rawInserted: 6, total: 4, imported: 3, failed: 0, unknownSms: 1, deltaAdded: 3 });
+    expect(tables()).toEqual({ sms: 6, unprocessed: 1, transactions: 3, events: 1, unknown: 1, benchmarks: 1 });
+    expect(db.raw.prepare("SELECT COUNT(*) AS n FROM sms_raw WHERE processing_attempts = 1").get()).toEqual({ n: 6 });
   });
 
   it("parses and stores an SMS an earlier run left unprocessed beside the SMS this run brings", async () => {

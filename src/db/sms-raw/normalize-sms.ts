@@ -24,11 +24,16 @@ function createdAtIso(value: SqlValue | undefined): string {
 }
 
 export function normalizeSms(row: SqlRow): SmsRaw {
+  return normalizeSmsReceivedAt(row, epochMillisToIso(row.date_received));
+}
+
+/** `normalizeSms` with the receive time's ISO text already at hand. */
+export function normalizeSmsReceivedAt(row: SqlRow, dateReceived: string): SmsRaw {
   return {
     id: String(row.id),
     provider: textOrEmpty(row.provider),
     body: textOrEmpty(row.body),
-    date_received: epochMillisToIso(row.date_received),
+    date_received: dateReceived,
     processed: readFlag(row.processed),
     pattern_matched: readPattern(row.pattern_matched),
     processing_attempts: row.processing_attempts === null || row.processing_attempts === undefined ? 0 : Number(row.processing_attempts),

@@ -6,7 +6,8 @@ import { nowEpochSeconds } from "../values/now-epoch-seconds";
 import { parseRowId } from "../values/row-id";
 import type { IdRange } from "../values/id-range";
 import { ADVANCE_INBOX_MARK, INBOX_MARK_KEY, INBOX_SINCE, KEEP_INBOX_MARK } from "./inbox-mark";
-import { normalizeSms } from "./normalize-sms";
+import { storedIsoOf } from "../values/stored-iso";
+import { normalizeSmsReceivedAt } from "./normalize-sms";
 import type { SmsRaw, SmsRawInsert } from "./sms-raw";
 
 const INSERT_HEAD =
@@ -58,27 +59,31 @@ function insertSql(rows: number): string {
 
 const FULL_CHUNK_SQL = insertSql(CHUNK_SIZE);
 
-/** The stored SMS as a read gives them, made from the values written (eight per row, by statement) instead of read back. */
-function storedRecords(ids: readonly string[], written: readonly SqlParam[][]): SmsRaw[] {
-  const records: SmsRaw[] = [];
+/** The stored SMS as a read gives them, made from the records and the values written (eight per row, by statement) instead of read back. */
+function storedRecords(ids: readonly string[], records: readonly SmsRawInsert[], written: readonly SqlParam[][]): SmsRaw[] {
+  const stored: SmsRaw[] = [];
   for (const values of written) {
     for (let at = 0; at < values.length; at += 8) {
-      records.push(
-        normalizeSms({
-          id: ids[records.length],
-          provider: values[at] as SqlValue,
-          body: values[at + 1] as SqlValue,
-          date_received: values[at + 2] as SqlValue,
-          processed: values[at + 3] as SqlValue,
-          pattern_matched: values[at + 4] as SqlValue,
-          processing_attempts: values[at + 5] as SqlValue,
-          error_message: values[at + 6] as SqlValue,
-          created_at: values[at + 7] as SqlValue,
-        }),
+      const i = stored.length;
+      stored.push(
+        normalizeSmsReceivedAt(
+          {
+            id: ids[i],
+            provider: values[at] as SqlValue,
+            body: values[at + 1] as SqlValue,
+            date_received: values[at + 2] as SqlValue,
+            processed: values[at + 3] as SqlValue,
+            pattern_matched: values[at + 4] as SqlValue,
+            processing_attempts: values[at + 5] as SqlValue,
+            error_message: values[at + 6] as SqlValue,
+            created_at: values[at + 7] as SqlValue,
+          },
+          storedIsoOf(records[i].date_received, values[at + 2] as SqlValue),
+        ),
       );
     }
   }
-  return records;
+  return stored;
 }
 
 async function insertOne(db: DbExecutor, record: SmsRawInsert): Promise<string> {
@@ -135,7 +140,7 @@ export class SmsRawDao {
       const written: SqlParam[][] = [];
       const ids = await insertRows(db, records, now, written);
       await advance(db);
-      return storedRecords(ids, written);
+      return storedRecords(ids, records, written);
     });
   }
 
