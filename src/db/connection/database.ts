@@ -85,8 +85,12 @@ export function withConnection<T>(fn: (connection: SqliteDriver) => Promise<T>):
   return holdConnection(fn);
 }
 
-function bind(params: SqlParams | undefined): DriverParam[] {
+function bind(params: SqlParams | undefined): readonly DriverParam[] {
   if (params === undefined) return [];
+  // The repositories hand over values already encoded: those lists reach the driver uncopied.
+  let i = 0;
+  while (i < params.length && params[i] !== undefined && typeof params[i] !== "boolean") i++;
+  if (i === params.length) return params as readonly DriverParam[];
   return params.map((value) => {
     if (value === undefined) return null;
     if (typeof value === "boolean") return value ? 1 : 0;
