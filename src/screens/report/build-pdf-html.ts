@@ -14,6 +14,7 @@ const STYLES = `
 @page { size: A4 landscape; margin: 12mm 10mm; }
 * { box-sizing: border-box; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 html, body { margin: 0; padding: 0; background: #FFFFFF; }
+@media screen { body { padding: 12mm 10mm; } }
 body { font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 10px; color: ${INK}; }
 .header { display: flex; justify-content: space-between; align-items: flex-end; padding-bottom: 8px; border-bottom: 3px solid ${ACCENT}; margin-bottom: 12px; }
 .brand { display: flex; align-items: flex-end; gap: 8px; }
@@ -36,7 +37,8 @@ th.num { text-align: right; }
 tr { break-inside: avoid; page-break-inside: avoid; }
 tbody tr:nth-child(even) { background: ${SAND}; }
 td { vertical-align: top; padding: 4px; border-bottom: 1px solid ${RULE}; }
-td.num { text-align: right; white-space: nowrap; }
+td.num, td.date { white-space: nowrap; }
+td.num { text-align: right; }
 td.amount { font-weight: 700; }
 td.code { font-size: 7.5px; word-break: break-all; overflow-wrap: anywhere; }
 td.message { font-size: 7.5px; color: ${GREY}; }
@@ -55,7 +57,7 @@ function rowHtml(row: ReportRow): string {
   const flow = flowClass(row.typeIsIncome);
   return (
     "<tr>" +
-    `<td>${esc(row.date)}</td>` +
+    `<td class="date">${esc(row.date)}</td>` +
     `<td class="${flow}">${esc(row.type)}</td>` +
     `<td>${esc(row.mandant)}</td>` +
     `<td class="code">${esc(row.reference)}</td>` +
