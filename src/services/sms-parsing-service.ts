@@ -57,20 +57,33 @@ export interface RecordedParse {
   failedSteps: [message: string, error: unknown][];
 }
 
-/** Oldest receive time first, equal times by row id: the order of the unprocessed SMS as the database reads them. */
-function receiveOrder(a: SmsRaw, b: SmsRaw): number {
-  return Date.parse(a.date_received) - Date.parse(b.date_received) || Number(a.id) - Number(b.id);
+/** An SMS with its place in receive order. */
+interface Placed {
+  sms: SmsRaw;
+  ms: number;
+  id: number;
 }
 
-/** Two lists, each in receive order, as one list in receive order. */
-function mergeInReceiveOrder(read: readonly SmsRaw[], stored: readonly SmsRaw[]): SmsRaw[] {
-  if (read.length === 0) return [...stored];
+function placed(sms: SmsRaw): Placed {
+  return { sms, ms: Date.parse(sms.date_received), id: Number(sms.id) };
+}
+
+/** Oldest receive time first, equal times by row id: the order of the unprocessed SMS as the database reads them. */
+function receiveOrder(a: Placed, b: Placed): number {
+  return a.ms - b.ms || a.id - b.id;
+}
+
+/** The SMS read (in receive order already) and those in hand, as one list in receive order. */
+function mergeInReceiveOrder(read: readonly SmsRaw[], inHand: readonly SmsRaw[]): SmsRaw[] {
+  const held = inHand.map(placed).sort(receiveOrder);
   const merged: SmsRaw[] = [];
-  let i = 0;
   let j = 0;
-  while (i < read.length && j < stored.length) merged.push(receiveOrder(read[i], stored[j]) <= 0 ? read[i++] : stored[j++]);
-  while (i < read.length) merged.push(read[i++]);
-  while (j < stored.length) merged.push(stored[j++]);
+  for (const sms of read) {
+    const next = placed(sms);
+    while (j < held.length && receiveOrder(held[j], next) < 0) merged.push(held[j++].sms);
+    merged.push(sms);
+  }
+  while (j < held.length) merged.push(held[j++].sms);
   return merged;
 }
 
@@ -101,14 +114,10 @@ export class SmsParsingService {
    */
   async parseStoredAndUnprocessed(stored: readonly SmsRaw[]): Promise<ParseLoop> {
     const range = idRangeOf(stored.map((sms) => sms.id));
-    if (range === null) {
-      // Not the ids of one batch: read them with the others, leaving out the copies in hand.
-      const ids = new Set(stored.map((sms) => sms.id));
-      const read = (await this.smsRawReadRepository.findUnprocessed()).filter((sms) => !ids.has(sms.id));
-      return this.parseLoop(mergeInReceiveOrder(read, [...stored].sort(receiveOrder)), null);
-    }
+    // Not the ids of one batch (or none): every unprocessed SMS is read, as `parseUnprocessedSms` does.
+    if (range === null) return this.parseLoop(await this.smsRawReadRepository.findUnprocessed(), null);
     const read = await this.smsRawReadRepository.findUnprocessedOutside(range);
-    return this.parseLoop(mergeInReceiveOrder(read, [...stored].sort(receiveOrder)), range);
+    return this.parseLoop(mergeInReceiveOrder(read, stored), range);
   }
 
   private async parseLoop(pending: SmsRaw[], storedRange: IdRange | null): Promise<ParseLoop> {
