@@ -8,6 +8,7 @@ import { useI18n } from "../i18n";
 import { useAppTheme } from "../theme";
 import { BottomTabBarHeightProvider } from "./bottom-tab-bar-height";
 import { KSCenterButton } from "./ks-center-button";
+import { TabButton } from "./tab-button";
 import { TAB_BAR_PADDING_TOP, tabBarMetrics } from "./tab-bar-metrics";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
@@ -34,9 +35,8 @@ export function TabsLayout() {
           tabBarInactiveTintColor: colors.brandGray,
           tabBarShowLabel: true,
           tabBarLabelStyle: { fontSize: 12, marginBottom: 4 },
-          // The item's own 5-point padding would leave the label no room in a 56-point bar.
-          tabBarItemStyle: { padding: 0 },
           tabBarIconStyle: { height: 24 },
+          tabBarButton: (props) => <TabButton {...props} />,
           sceneStyle: { backgroundColor: colors.background },
           tabBarStyle: {
             position: "absolute",
@@ -62,6 +62,8 @@ export function TabsLayout() {
           name="ks"
           options={{
             title: t("ks.title"),
+            // The circle needs 68 points; the rest goes to the four labels ("SMS inconnus" is the widest).
+            tabBarItemStyle: { flex: 0.8 },
             tabBarButton: (props) => {
               const ariaSelected = (props as { "aria-selected"?: boolean })["aria-selected"];
               const selected = ariaSelected ?? props.accessibilityState?.selected ?? false;

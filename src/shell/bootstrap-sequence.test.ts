@@ -51,7 +51,9 @@ function harness(state: StartState) {
   };
   const control = {
     isCancelled: () => cancelled,
-    showStep: (progress: number, message: string) => steps.push([progress, message]),
+    showStep: (progress: number, message: string): void => {
+      steps.push([progress, message]);
+    },
     hasNavigated: () => navigated,
     navigate: (route: StartRoute) => {
       navigated = true;
@@ -165,7 +167,7 @@ describe("runBootstrap", () => {
 
   it("an error after the navigation keeps the route and its last step, and still ends the run", async () => {
     const h = harness({ onboarded: true });
-    h.control.showStep = (progress, message) => {
+    h.control.showStep = (progress: number, message: string): void => {
       if (message === S.startUi.message) throw new Error("render failed");
       h.steps.push([progress, message]);
     };
