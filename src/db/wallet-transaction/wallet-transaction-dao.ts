@@ -249,21 +249,11 @@ async function selectByIds(columns: string, ids: readonly (string | number)[], d
 }
 
 /** Positions in the 37 written values of the data store's columns (pattern_id is never written). */
-const STORE_VALUE_AT = {
-  mandant: 0,
-  phone: 1,
-  amount: 9,
-  tx_date: 10,
-  transaction_id: 11,
-  reference: 12,
-  tx_message: 13,
-  new_balance: 14,
-  fee: 15,
-  transaction_type: 33,
-  provider: 34,
-  sms_raw_id: 35,
-  created_at: 36,
-} as const;
+const STORE_VALUE_AT = Object.fromEntries(
+  (["mandant", "phone", "amount", "tx_date", "transaction_id", "reference", "tx_message", "new_balance", "fee", "transaction_type", "provider", "sms_raw_id", "created_at"] as const).map(
+    (column) => [column, INSERT_COLUMNS.indexOf(column)],
+  ),
+) as Record<"mandant" | "phone" | "amount" | "tx_date" | "transaction_id" | "reference" | "tx_message" | "new_balance" | "fee" | "transaction_type" | "provider" | "sms_raw_id" | "created_at", number>;
 const TEXT_STORE_COLUMNS = ["mandant", "phone", "tx_date", "transaction_id", "reference", "tx_message", "transaction_type", "provider"] as const;
 
 /**
