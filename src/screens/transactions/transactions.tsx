@@ -97,7 +97,7 @@ export function Transactions({ exportReport = transactionsReportExporter }: Tran
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<TransactionListRow>) =>
       row.kind === "header" ? (
-        <View style={[styles.sectionHeader, { backgroundColor: colors.background, borderBottomColor: colors.cardBorderColor }]}>
+        <View testID="section-header" style={[styles.sectionHeader, { backgroundColor: colors.background, borderBottomColor: colors.cardBorderColor }]}>
           <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.brandGray }]}>
             {row.title}
           </Text>
