@@ -230,3 +230,22 @@ it("filters the loaded rows, counts the criteria and groups the result by day", 
   expect([result.current.filter, result.current.activeFilterCount, result.current.filteredItems.length]).toEqual([{ type: "All" }, 0, 4]);
   expect(result.current.currentCurrency).toBe("XAF");
 });
+
+it("reads one date rule for sections and filter: a blank-separated local time sits on its own day and passes that day's bounds", async () => {
+  const { result } = setUp({ autoInit: false }, { execute: jest.fn(() => new Promise(() => undefined)) });
+  await settle();
+  const stored = [
+    { id: 1, amount: -100, tx_date: "2024-03-05 10:00:00", mandant: "A" },
+    { id: 2, amount: -100, tx_date: "not a date", mandant: "B" },
+  ] as unknown as WalletTransaction[];
+  act(() => useDataStore.getState().setTransactions(stored, true));
+  const titles = () => result.current.sections.map((section) => [section.title, section.data.map((item) => item.id)]);
+  // the store puts rows without a readable date last
+  expect(titles()).toEqual([
+    ["Tuesday, March 05 2024", [1]],
+    [`Today ${new Date().getFullYear()}`, [2]],
+  ]);
+  act(() => result.current.updateFilter({ fromDate: "2024-03-05", toDate: "2024-03-05" }));
+  // the undated row drops out once a criterion is active
+  expect(titles()).toEqual([["Tuesday, March 05 2024", [1]]]);
+});
