@@ -232,3 +232,18 @@ export async function waitForStart(page, timeout = 30000) {
   await overlay.waitFor({ state: "attached", timeout });
   await overlay.waitFor({ state: "detached", timeout });
 }
+
+// The dictionaries' top-level groups: a text on the page that starts with one of them followed by a
+// dotted name is a translation key that found no text.
+import { en } from "../src/i18n/en.ts";
+
+const KEY_GROUPS = Object.keys(en);
+const UNTRANSLATED = new RegExp(`(?:^|[^\\w.@/-])((?:${KEY_GROUPS.join("|")})(?:\\.[A-Za-z_][A-Za-z0-9_]*)+)`, "g");
+
+/** The texts on the page that show a translation key, "undefined", "NaN" or "[object Object]" (none expected). */
+export async function untranslatedTexts(page) {
+  const text = await page.evaluate(() => document.body.innerText);
+  const found = [...text.matchAll(UNTRANSLATED)].map((match) => match[1]);
+  for (const word of ["undefined", "NaN", "[object Object]"]) if (text.includes(word)) found.push(word);
+  return found;
+}
