@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import { openApp, screenshot, seed, useJourney, waitForPath, waitForStart } from "./harness.mjs";
+import { openApp, screenshot, seed, untranslatedTexts, useJourney, waitForPath, waitForStart } from "./harness.mjs";
 
 const session = useJourney();
 const PHONE = "+237677123456";
@@ -78,13 +78,19 @@ async function openTemplateFromUnknown(page) {
   await page.getByTestId("create-template-sms").waitFor();
 }
 
+/** A screenshot of a screen that shows no untranslated text. */
+async function look(page, name) {
+  assert.deepEqual(await untranslatedTexts(page), []);
+  await screenshot(page, name);
+}
+
 /** The creation form from its top and scrolled to its end. */
 async function screenshotForm(page, name) {
   await page.locator(":focus").blur();
   await page.getByTestId("create-template-operator").scrollIntoViewIfNeeded();
-  await screenshot(page, `${name}-top`);
+  await look(page, `${name}-top`);
   await page.getByTestId("create-template-save").scrollIntoViewIfNeeded();
-  await screenshot(page, `${name}-end`);
+  await look(page, `${name}-end`);
 }
 
 const preview = (page) => page.getByTestId("create-template-preview").textContent();
@@ -144,7 +150,7 @@ test("a template made from an unknown SMS parses it at the next import; switched
   await card.getByText("Tontine", { exact: true }).waitFor();
   assert.equal(await page.getByTestId(`template-meta-${id}`).textContent(), "RECEIVE · 2 correspondances");
   await card.getByText(TEMPLATE_BODY).waitFor();
-  await screenshot(page, "templates-list-light");
+  await look(page, "templates-list-light");
 
   const toggle = page.getByRole("switch", { name: "Tontine" });
   assert.equal(await toggle.isChecked(), true);
@@ -165,7 +171,7 @@ test("a template made from an unknown SMS parses it at the next import; switched
   await answerDialog(page, "Template supprimé");
   await page.getByTestId("templates-empty").getByText("Aucun template pour le moment.").waitFor();
   assert.equal(await card.count(), 0);
-  await screenshot(page, "templates-empty-light");
+  await look(page, "templates-empty-light");
 
   assert.deepEqual(app.errors, []);
   assert.deepEqual(app.foreign, []);
@@ -187,13 +193,13 @@ test("both screens in the dark scheme", async () => {
   await openHubCard(page, "smsTemplates", "/ks/templates");
   const card = page.locator('[data-testid^="template-card-"]');
   await card.first().waitFor();
-  await screenshot(page, "templates-list-dark");
+  await look(page, "templates-list-dark");
   const id = (await card.first().getAttribute("data-testid")).replace("template-card-", "");
   await page.getByTestId(`template-delete-${id}`).click();
   await answerDialog(page, "Supprimer ce template ?", "Supprimer");
   await answerDialog(page, "Template supprimé");
   await page.getByTestId("templates-empty").waitFor();
-  await screenshot(page, "templates-empty-dark");
+  await look(page, "templates-empty-dark");
 
   assert.deepEqual(app.errors, []);
   assert.deepEqual(app.foreign, []);
