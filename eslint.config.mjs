@@ -76,8 +76,8 @@ export default tseslint.config(
   },
   {
     // Browser journeys: page functions run in the browser, the rest in Node.
-    files: ["e2e/**/*.mjs"],
-    languageOptions: { globals: { window: "readonly", document: "readonly", navigator: "readonly", TextDecoder: "readonly", URL: "readonly", Blob: "readonly", setTimeout: "readonly", clearTimeout: "readonly", fetch: "readonly", getComputedStyle: "readonly", HTMLElement: "readonly" } },
+    files: ["e2e/**/*.mjs", "scripts/**/*.mjs"],
+    languageOptions: { globals: { window: "readonly", document: "readonly", navigator: "readonly", TextDecoder: "readonly", URL: "readonly", Blob: "readonly", setTimeout: "readonly", clearTimeout: "readonly", fetch: "readonly", getComputedStyle: "readonly", HTMLElement: "readonly", performance: "readonly" } },
   },
   {
     files: ["**/*.js", "**/*.mjs", "**/*.cjs"],
