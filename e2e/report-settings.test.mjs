@@ -20,10 +20,18 @@ const TALL_ROWS = 36;
 const payment = (amount, merchant, n) =>
   `Votre paiement de ${amount} XAF a ${merchant} (677123456) a ete finalise a ${WHEN}. Votre nouveau solde: 30200.5 XAF. transaction financiere: MP240315.1423.D${n}`;
 const FILLER = "BOUTIQUE DU GRAND MARCHE CENTRAL DE DOUALA AKWA NORD PRES DE LA GARE ROUTIERE ET DU CARREFOUR DE LA BASTOS";
+// No parser takes "&", quotes or markup into a name or a reference (operator patterns and template
+// fields alike); such texts reach a report in the message a user template keeps. The template is made
+// from the first SMS (which no parser reads) and reads the second.
+const HOSTILE = (amount, code) => `Avis KESTA: Tom & Jerry's <img src=x onerror=alert(1)> chez MAMA NGONO vous doit ${amount} FCFA. Code RD-${code}.`;
+const TEMPLATE_SAMPLE = HOSTILE("5000", "0001");
+const TEMPLATED = HOSTILE("7250.25", "0002");
+const TEMPLATED_AMOUNT = 7250.25;
 const tallMerchant = (n) => `S${String(n).padStart(2, "0")} ${FILLER} ${FILLER} ${FILLER} E${String(n).padStart(2, "0")}`;
 
 function inbox(now) {
   const messages = [
+    { address: "MobileMoney", body: TEMPLATE_SAMPLE, date: now - 30_000 },
     { address: "MobileMoney", body: `Vous avez recu ${INCOME} FCFA de JEAN PAUL MBARGA (677123456) sur votre compte mobile money le ${WHEN}. Votre nouveau solde: 37812.34 FCFA. Financial Transaction Id: MP240315.1423.A54321`, date: now - 60_000 },
     { address: "MobileMoney", body: payment(EXPENSES[0], "BAR L'ETOILE", 1), date: now - 120_000 },
     { address: "MobileMoney", body: payment(EXPENSES[1], "CHEZ MAMAN L'AFRICAINE", 2), date: now - 180_000 },
@@ -52,11 +60,45 @@ async function openSettings(storage, colorScheme = "light") {
   return app;
 }
 
-async function answerDialog(page, text, button) {
+async function answerDialog(page, text, button = "OK") {
   const dialog = page.getByRole("alertdialog");
   await dialog.getByText(text).waitFor();
   await dialog.getByRole("button", { name: button, exact: true }).click();
   await dialog.waitFor({ state: "detached" });
+}
+
+/** A template from the unknown SMS: a payment to the name, with the amount and the code as reference. */
+async function templateFromUnknownSms(page) {
+  await page.getByRole("tab", { name: "SMS inconnus" }).click();
+  await waitForPath(page, "/unknown-sms");
+  await page.locator('[data-testid^="unknown-sms-tile-"]').filter({ hasText: "MAMA NGONO" }).click();
+  const button = page.getByTestId("unknown-sms-detail-template");
+  await button.waitFor();
+  await page.waitForTimeout(500);
+  await button.click();
+  await waitForPath(page, "/ks/create-template");
+  await page.getByTestId("create-template-type-PAYMENT").click();
+  await page.getByTestId("create-template-field-amount").fill("5000");
+  await page.getByTestId("create-template-field-name").fill("MAMA NGONO");
+  await page.getByTestId("create-template-field-reference").fill("RD-0001");
+  await page.getByTestId("create-template-save").click();
+  await answerDialog(page, "Template enregistré");
+}
+
+/**
+ * Puts one more SMS into the development inbox and lets the transactions tab's focus reload import
+ * it: the reload runs when more than 5000 ms passed since the last one.
+ */
+async function receiveSms(page, body) {
+  await page.evaluate((sms) => {
+    const key = "kestavorn.dev.smsInbox";
+    window.localStorage.setItem(key, JSON.stringify([...JSON.parse(window.localStorage.getItem(key) ?? "[]"), sms]));
+  }, { address: "MobileMoney", body, date: Date.now() });
+  await page.waitForTimeout(5500);
+  await page.getByRole("tab", { name: "Paramètres" }).click();
+  await waitForPath(page, "/settings");
+  await page.getByRole("tab", { name: "Transactions" }).click();
+  await waitForPath(page, "/transactions");
 }
 
 const tabNames = (page) =>
@@ -106,6 +148,10 @@ test("the report: the frame holds the escaped texts and the exact totals, and pr
   await waitForPath(page, "/transactions");
   // The import's own rows carry no names; the reload after it brings the whole rows.
   await page.getByTestId("transaction-tile").filter({ hasText: "BAR L'ETOILE" }).waitFor();
+  await templateFromUnknownSms(page);
+  await receiveSms(page, TEMPLATED);
+  // The sample (parsed again by the template on the first reload) and the new SMS.
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="transaction-tile"]')].filter((tile) => tile.textContent.includes("MAMA NGONO")).length === 2);
 
   await page.getByTestId("export-button").click();
   await answerDialog(page, /^Enregistré dans kestavorn-report-\d{8}-\d{4}\.pdf$/, "OK");
@@ -117,9 +163,17 @@ test("the report: the frame holds the escaped texts and the exact totals, and pr
   assert.ok(html.includes("<td>BAR L&#039;ETOILE</td>"));
   assert.ok(html.includes("<td>CHEZ MAMAN L&#039;AFRICAINE</td>"));
   assert.ok(!html.includes("L'ETOILE") && !html.includes("L'AFRICAINE"));
-  assert.equal(html.split("<tr>").length - 1, messages.length + 1, "one row per transaction and the header");
+  // The templated SMS: its name, reference and id, and its message with "&", the apostrophe and markup as text.
+  assert.ok(html.includes("<td>MAMA NGONO</td>"));
+  assert.equal(html.split('<td class="code">RD-0002</td>').length - 1, 2, "reference and transaction id");
+  const message = "Avis KESTA: Tom &amp; Jerry&#039;s &lt;img src=x onerror=alert(1)&gt; chez MAMA NGONO vous doit 7250.25 FCFA. Code RD-0002.";
+  assert.ok(html.includes(`<div class="message-text">${message}</div>`));
+  assert.ok(!html.includes("<img") && !html.includes("Jerry's"), "nothing from an SMS stays raw");
+  // Every SMS is a row, under the header row.
+  const rows = messages.length + 1;
+  assert.equal(html.split("<tr>").length - 1, rows + 1, "one row per transaction and the header");
 
-  const expenses = EXPENSES.reduce((sum, amount) => sum + Math.round(amount * 100), 0) + Array.from({ length: TALL_ROWS }, (_, n) => (1000 + n * 10) * 100).reduce((a, b) => a + b, 0);
+  const expenses = 5000 * 100 + Math.round(TEMPLATED_AMOUNT * 100) + EXPENSES.reduce((sum, amount) => sum + Math.round(amount * 100), 0) + Array.from({ length: TALL_ROWS }, (_, n) => (1000 + n * 10) * 100).reduce((a, b) => a + b, 0);
   const income = Math.round(INCOME * 100);
   const cards = await page.evaluate(
     ([inCents, outCents]) => {
@@ -131,7 +185,7 @@ test("the report: the frame holds the escaped texts and the exact totals, and pr
   assert.ok(html.includes(`<div class="card-value income">${cards[0]}</div>`), `income ${cards[0]}`);
   assert.ok(html.includes(`<div class="card-value expense">${cards[1]}</div>`), `expenses ${cards[1]}`);
   assert.ok(html.includes(`<div class="card-value expense">${cards[2]}</div>`), `net ${cards[2]}`);
-  assert.ok(html.includes(`<div class="card-value count">${messages.length}</div>`));
+  assert.ok(html.includes(`<div class="card-value count">${rows}</div>`));
 
   // The same page printed by Chromium: A4 landscape, and no row split across two pages.
   const report = await printPdf(app.context, html, "report-settings-report");
@@ -143,7 +197,7 @@ test("the report: the frame holds the escaped texts and the exact totals, and pr
   const pages = pdfPages(report.file);
   assert.ok(pages.length >= 2, "the rows need more than one page");
   assert.deepEqual(splitRows(pages), []);
-  assert.ok(pages[0].includes("BAR L'ETOILE"), "the apostrophe prints as itself");
+  assert.ok(pages[0].includes("BAR L'ETOILE") && pages[0].includes("Avis KESTA: Tom & Jerry's <img"), "the texts print as themselves");
   tool("pdftoppm", ["-png", "-r", "70", "-f", "1", "-l", "2", report.file, path.join(outDir, "report-settings-report-pdf")]);
 
   // The check can fail: the same page without the rule splits rows.
