@@ -133,7 +133,7 @@ function BenchmarkRow({ benchmark, selected, selectedBackground, lang, styles, c
     <Pressable
       testID={`benchmark-row-${benchmark.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(benchmark.id)}
       style={[styles.row, selected && { backgroundColor: selectedBackground }]}
     >
@@ -192,7 +192,8 @@ function themed(colors: ThemeColors) {
     chipDisabled: { opacity: 0.5 },
     chipText: { fontSize: 13, fontWeight: "700" },
     scroll: { flex: 1, marginTop: 12 },
-    scrollContent: { gap: 12, paddingBottom: 8 },
+    // The raised centre button of the tab bar reaches into the frame: the end stays clear of it.
+    scrollContent: { gap: 12, paddingBottom: 28 },
     card: { backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor, borderWidth: 1, borderRadius: 14, padding: 12 },
     errorCard: { borderColor: colors.error, backgroundColor: withAlpha(colors.error, 0.08) },
     errorText: { color: colors.error, fontSize: 14, fontWeight: "600" },
