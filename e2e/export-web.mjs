@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { BACKEND_BASE_URL, E2E_ENVELOPE_KEY } from "./test-config.mjs";
+import { BACKEND_BASE_URL, E2E_ENVELOPE_KEY } from "./journey-config.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);

@@ -104,9 +104,9 @@ export function useBrowser() {
 import { startStandInBackend } from "../scripts/stand-in-backend/start-stand-in-backend.ts";
 import { hashPassword } from "../src/auth/password-digest.ts";
 import { WebCryptoAdapter } from "../src/platform/crypto/web-crypto.ts";
-import { BACKEND_ORIGIN, E2E_ENVELOPE_KEY } from "./test-config.mjs";
+import { BACKEND_ORIGIN, E2E_ENVELOPE_KEY } from "./journey-config.mjs";
 
-export { BACKEND_ORIGIN, BACKEND_BASE_URL } from "./test-config.mjs";
+export { BACKEND_ORIGIN, BACKEND_BASE_URL } from "./journey-config.mjs";
 
 export const VIEWPORT = { width: 412, height: 915 };
 

@@ -171,9 +171,11 @@ test("unknown SMS: count, refused and accepted share, template, dismiss and rest
   await smsTiles.filter({ hasText: "rendez-vous" }).click();
   await page.getByText("Copier le texte").click();
   await page.getByRole("alertdialog").getByText("Texte copié dans le presse-papiers.").waitFor();
+  await page.waitForTimeout(400); // the SMS view's own fade-in
   await screenshot(page, "unknown-sms-copy-dialog");
-  await page.getByText("Fermer", { exact: true }).click();
+  // The confirmation lies above the SMS sheet: answered first, then the sheet closes.
   await answerDialog(page, "Texte copié dans le presse-papiers.");
+  await page.getByText("Fermer", { exact: true }).click();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), INBOX_TEXTS[0]);
 
   // The same three screens in the dark scheme, with one SMS dismissed again.

@@ -21,7 +21,7 @@ process.env.KESTAVORN_DIST = dist;
 
 const { launchBrowser, openApp, seed, serveDist } = await import("../e2e/harness.mjs");
 const { startStandInBackend } = await import("./stand-in-backend/start-stand-in-backend.ts");
-const { E2E_ENVELOPE_KEY } = await import("../e2e/test-config.mjs");
+const { E2E_ENVELOPE_KEY } = await import("../e2e/journey-config.mjs");
 const { createFakeContext } = await import("../src/screens/manual-sms/fake-sms-context.ts");
 const { buildMTNTemplates } = await import("../src/screens/manual-sms/fake-sms-templates.ts");
 const { createSeededRandom } = await import("../src/screens/manual-sms/fake-sms-random.ts");

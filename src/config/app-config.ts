@@ -8,6 +8,8 @@ export interface AppConfig {
   development: boolean;
   /** The app's version ("0.1.0"), when the configuration names one. */
   appVersion?: string;
+  /** The runtime version the configuration names (a text, or a policy object the build resolves). */
+  runtimeVersion?: unknown;
   /** The build's environment name (`resolveEnvironmentName`); "production" when absent. */
   environment?: string;
 }

@@ -14,6 +14,7 @@ export function readExpoAppConfig(): AppConfig {
     extra: extra !== null && typeof extra === "object" ? extra : {},
     development: typeof __DEV__ !== "undefined" && __DEV__ === true,
     appVersion: typeof version === "string" && version !== "" ? version : undefined,
+    runtimeVersion: Constants.expoConfig?.runtimeVersion,
     // app.config.js hands the build's APP_ENV over as `extra.appEnv`: the bundle inlines only EXPO_PUBLIC_ variables.
     environment: resolveEnvironmentName(extra?.environment, extra?.appEnv),
   };

@@ -13,7 +13,7 @@ const nonEmpty = (value: unknown): string | undefined => (typeof value === "stri
 
 /** The runtime version stands for the build number; a policy object (not a text) is not one. */
 function buildNumberOf(config: AppConfig): string | undefined {
-  return nonEmpty((config as AppConfig & { runtimeVersion?: unknown }).runtimeVersion);
+  return nonEmpty(config.runtimeVersion);
 }
 
 /**
