@@ -138,7 +138,7 @@ it("offers the manual SMS screen when the import finds no SMS source", async () 
   expect(shown).toMatchObject({ title: "No mobile money SMS found", buttons: [{ text: "Cancel", style: "cancel" }, { text: "Generate fake SMS" }] });
   act(() => shown.buttons?.[1].onPress?.());
   expect(mockPush).toHaveBeenCalledTimes(1);
-  expect(mockPush).toHaveBeenCalledWith("/(tabs)/ks/manual-sms");
+  expect(mockPush).toHaveBeenCalledWith("/(tabs)/ks/manual-sms", { withAnchor: true });
 });
 
 describe("export", () => {

@@ -53,7 +53,7 @@ export function Transactions({ exportReport = transactionsReportExporter }: Tran
   const showNoProvider = useCallback(() => {
     showAlert(t("transactions.noProvider.title"), t("transactions.noProvider.message"), [
       { text: t("common.cancel"), style: "cancel" },
-      { text: t("transactions.noProvider.accept"), onPress: () => router.push("/(tabs)/ks/manual-sms") },
+      { text: t("transactions.noProvider.accept"), onPress: () => router.push("/(tabs)/ks/manual-sms", { withAnchor: true }) },
     ]);
   }, [router, t]);
 

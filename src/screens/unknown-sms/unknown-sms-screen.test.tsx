@@ -100,6 +100,6 @@ describe("UnknownSmsScreen", () => {
     expect(within(screen.getByTestId("unknown-sms-detail-share")).getByText("Share")).toBeTruthy();
     fireEvent.press(screen.getByTestId("unknown-sms-detail-template"));
     await act(async () => {});
-    expect(mockPush).toHaveBeenCalledWith({ pathname: "/(tabs)/ks/create-template", params: { body: "pending text", sender: "MTN" } });
+    expect(mockPush).toHaveBeenCalledWith({ pathname: "/(tabs)/ks/create-template", params: { body: "pending text", sender: "MTN" } }, { withAnchor: true });
   });
 });

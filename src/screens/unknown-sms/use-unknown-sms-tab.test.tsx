@@ -297,6 +297,6 @@ describe("the detail sheet", () => {
       tab.openTemplate();
     });
     expect(tab.selected).toBeNull();
-    expect(mockPush.mock.calls).toEqual([[{ pathname: "/(tabs)/ks/create-template", params: { body: "50% & #1 + l'été\nfin", sender: "MTN" } }]]);
+    expect(mockPush.mock.calls).toEqual([[{ pathname: "/(tabs)/ks/create-template", params: { body: "50% & #1 + l'été\nfin", sender: "MTN" } }, { withAnchor: true }]]);
   });
 });

@@ -266,7 +266,7 @@ export function useUnknownSmsTab(): UnknownSmsTab {
     const item = selectedRef.current;
     if (item === null) return;
     setSelection(null);
-    router.push({ pathname: CREATE_TEMPLATE_PATH, params: { body: item.body, sender: item.sender } });
+    router.push({ pathname: CREATE_TEMPLATE_PATH, params: { body: item.body, sender: item.sender } }, { withAnchor: true });
   }, [router, setSelection]);
 
   return {
