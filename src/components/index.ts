@@ -15,5 +15,7 @@ export { SheetScrollView, type SheetScrollViewProps } from "./sheet-scroll-view"
 export { smsDateLocale, smsDateText } from "./sms-date-text";
 export { SmsDetailSheet, type SmsDetailSheetProps } from "./sms-detail-sheet";
 export { normalizeProvider, toDateSafe, toSmsView, type SmsRawLike, type SmsView, type SmsViewProvider } from "./sms-view";
+export { useFocusReload } from "./use-focus-reload";
 export { useFormatMoney } from "./use-format-money";
 export { useSafeClipboard } from "./use-safe-clipboard";
+export { useSingleFlightRefresh, type SingleFlightRefresh } from "./use-single-flight-refresh";

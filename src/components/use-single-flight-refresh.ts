@@ -1,0 +1,35 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+export interface SingleFlightRefresh {
+  refreshing: boolean;
+  /** Runs `work` unless a run is under way (then ends at once); rejects with what `work` rejects with. */
+  onRefresh(): Promise<void>;
+}
+
+/** A pull-to-refresh that runs one at a time: the flag is set synchronously, so a second pull in the same frame is dropped. */
+export function useSingleFlightRefresh(work: () => Promise<unknown>): SingleFlightRefresh {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [work]);
+
+  return { refreshing, onRefresh };
+}
