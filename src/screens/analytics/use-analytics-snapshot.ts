@@ -1,6 +1,6 @@
-import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { useFocusReload } from "../../components/use-focus-reload";
 import { useApplication } from "../../context/application-context";
 import type { AnalyticsCategory, AnalyticsRange, AnalyticsSnapshot } from "../../db";
 import { createLogger } from "../../logging";
@@ -54,7 +54,6 @@ export function useAnalyticsSnapshot(currency: string, options: AnalyticsSnapsho
   const [error, setError] = useState<string | null>(null);
 
   const firstLoadStarted = useRef(false);
-  const lastFocusLoadAt = useRef(0);
   const newestLoad = useRef(0);
   const mounted = useRef(false);
   // What a load started now asks for; kept current during render so a reload never reads an old value.
@@ -99,14 +98,7 @@ export function useAnalyticsSnapshot(currency: string, options: AnalyticsSnapsho
     if (firstLoadStarted.current) void reload();
   }, [range, currency, reload]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const now = Date.now();
-      if (now - lastFocusLoadAt.current <= autoFocusReloadMs) return;
-      lastFocusLoadAt.current = now;
-      void reload();
-    }, [autoFocusReloadMs, reload]),
-  );
+  useFocusReload(autoFocusReloadMs, reload);
 
   const setRange = useCallback((next: AnalyticsRange) => setRangeState(next), []);
 

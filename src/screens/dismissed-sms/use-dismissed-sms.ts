@@ -1,7 +1,8 @@
-import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { buildDaySections, createDayLabeler, dateLocale, type DaySection } from "../../components/date-labels";
+import { useFocusReload } from "../../components/use-focus-reload";
+import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
 import { useApplication } from "../../context/application-context";
 import type { UnknownSms } from "../../db";
 import { useI18n } from "../../i18n";
@@ -36,16 +37,13 @@ export function useDismissedSms(): DismissedSms {
   const [records, setRecords] = useState<UnknownSms[]>([]);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState("");
   const [selected, setSelected] = useState<DismissedSmsItem | null>(null);
   const [restoring, setRestoring] = useState(false);
 
   const loadingRef = useRef(false);
-  const refreshingRef = useRef(false);
   const restoringRef = useRef(false);
   const selectedRef = useRef<DismissedSmsItem | null>(null);
-  const lastFocusLoad = useRef<number | null>(null);
   const mounted = useRef(true);
   const tRef = useRef(t);
   tRef.current = t;
@@ -74,27 +72,8 @@ export function useDismissedSms(): DismissedSms {
     }
   }, [unknownSms]);
 
-  const onRefresh = useCallback(async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      refreshingRef.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const now = Date.now();
-      // The first display always loads and starts the window.
-      if (lastFocusLoad.current !== null && now - lastFocusLoad.current <= DISMISSED_FOCUS_RELOAD_MS) return;
-      lastFocusLoad.current = now;
-      void load();
-    }, [load]),
-  );
+  const { refreshing, onRefresh } = useSingleFlightRefresh(load);
+  useFocusReload(DISMISSED_FOCUS_RELOAD_MS, load);
 
   const setSelection = useCallback((item: DismissedSmsItem | null) => {
     selectedRef.current = item;

@@ -1,8 +1,9 @@
-import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { buildDaySections, createDayLabeler, dateLocale, type DaySection } from "../../components/date-labels";
 import { toSmsView, type SmsView } from "../../components/sms-view";
+import { useFocusReload } from "../../components/use-focus-reload";
+import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
 import { useApplication } from "../../context/application-context";
 import type { SmsRaw } from "../../db";
 import { useI18n } from "../../i18n";
@@ -47,13 +48,10 @@ export function useSms({ autoInit = true, autoFocusReloadMs = 5000, debounceMs =
   const [records, setRecords] = useState<SmsRaw[]>([]);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [query, setQueryState] = useState("");
   const [filter, setFilter] = useState<SmsListFilter>({ query: "", status: "ALL" });
 
   const loadingRef = useRef(false);
-  const refreshingRef = useRef(false);
-  const lastFocusRefresh = useRef<number | null>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -85,34 +83,14 @@ export function useSms({ autoInit = true, autoFocusReloadMs = 5000, debounceMs =
     [smsRaw],
   );
 
-  const onRefresh = useCallback(async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      await load("Failed to refresh SMS data");
-    } finally {
-      refreshingRef.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [load]);
+  const refreshLoad = useCallback(() => load("Failed to refresh SMS data"), [load]);
+  const { refreshing, onRefresh } = useSingleFlightRefresh(refreshLoad);
 
-  const options = useRef({ autoInit, autoFocusReloadMs });
-  options.current = { autoInit, autoFocusReloadMs };
-  useFocusEffect(
-    useCallback(() => {
-      const now = Date.now();
-      if (lastFocusRefresh.current === null) {
-        // The first display counts as the first accepted focus refresh.
-        lastFocusRefresh.current = now;
-        void (options.current.autoInit ? load() : onRefresh());
-        return;
-      }
-      if (now - lastFocusRefresh.current <= options.current.autoFocusReloadMs) return;
-      lastFocusRefresh.current = now;
-      void onRefresh();
-    }, [load, onRefresh]),
-  );
+  const autoInitRef = useRef(autoInit);
+  autoInitRef.current = autoInit;
+  // The first display loads (or, without the start-up load, refreshes); a return refreshes.
+  const onFocus = useCallback((first: boolean) => (first && autoInitRef.current ? load() : onRefresh()), [load, onRefresh]);
+  useFocusReload(autoFocusReloadMs, onFocus);
 
   const setQuery = useCallback(
     (next: string) => {

@@ -1,6 +1,7 @@
-import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { useFocusReload } from "../../components/use-focus-reload";
+import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
@@ -25,13 +26,10 @@ export function useTemplates(): Templates {
   const { smsTemplates } = useApplication();
   const { t } = useI18n();
   const [templates, setTemplates] = useState<UserSmsTemplate[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
 
   // Loads overlap (focus, pull, after a deletion): only the newest one's answer is applied.
   const loadSeq = useRef(0);
   const loadsRunning = useRef(0);
-  const lastFocusLoad = useRef<number | null>(null);
-  const refreshingRef = useRef(false);
   // Ids with a switch or deletion running: a second tap waits for the first to end.
   const busy = useRef(new Set<string>());
   const mounted = useRef(true);
@@ -58,27 +56,8 @@ export function useTemplates(): Templates {
     }
   }, [smsTemplates]);
 
-  const onRefresh = useCallback(async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      refreshingRef.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const now = Date.now();
-      // The first display always loads and starts the window.
-      if (lastFocusLoad.current !== null && now - lastFocusLoad.current <= TEMPLATES_FOCUS_RELOAD_MS) return;
-      lastFocusLoad.current = now;
-      void load();
-    }, [load]),
-  );
+  const { refreshing, onRefresh } = useSingleFlightRefresh(load);
+  useFocusReload(TEMPLATES_FOCUS_RELOAD_MS, load);
 
   const setEnabled = useCallback(
     (template: UserSmsTemplate, enabled: boolean) => {

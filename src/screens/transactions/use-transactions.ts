@@ -1,6 +1,7 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
@@ -69,13 +70,11 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   const { t, lang } = useI18n();
 
   const [state, setState] = useState<ListState>({ filter: NO_FILTER, page: 1 });
-  const [refreshing, setRefreshing] = useState(false);
   const total = useDataStore((store) => store.txIds.length);
   const rows = useTxWindow(0, loadedCount(state.page));
   const currentBalance = useKpiCurrentBalance();
   const monthlyNet = useKpiMonthlyNet();
 
-  const inFlight = useRef(false);
   const mounted = useRef(true);
   const initialised = useRef(false);
   const lastFocusRefresh = useRef(0);
@@ -83,10 +82,6 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const totalRef = useRef(total);
   totalRef.current = total;
-  // Focus reads the flag as last drawn: at the first mount it is still off, so the first focus records
-  // its time even though the start-up refresh has begun (which then keeps the focus one from running).
-  const refreshingDrawn = useRef(refreshing);
-  refreshingDrawn.current = refreshing;
   const noProviderRef = useRef(onNoSmsProvider);
   noProviderRef.current = onNoSmsProvider;
 
@@ -98,34 +93,31 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     };
   }, []);
 
-  const onRefresh = useCallback(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setRefreshing(true);
+  const importAndReload = useCallback(async () => {
     try {
-      try {
-        await importSms.execute();
-      } catch (error) {
-        if (isNoSmsProvider(error)) {
-          log.info("No SMS provider detected during import");
-          noProviderRef.current?.();
-        } else {
-          log.error("SMS import during transaction refresh failed", error);
-        }
+      await importSms.execute();
+    } catch (error) {
+      if (isNoSmsProvider(error)) {
+        log.info("No SMS provider detected during import");
+        noProviderRef.current?.();
+      } else {
+        log.error("SMS import during transaction refresh failed", error);
       }
-      try {
-        const recent = await walletTransactions.findRecent(RELOAD_LIMIT);
-        useDataStore.getState().setTransactions(recent, true);
-        if (mounted.current) setState((current) => (current.page === 1 ? current : { ...current, page: 1 }));
-      } catch (error) {
-        // The store keeps what it held; nothing is shown.
-        log.warn("Reload of recent transactions failed", error);
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setRefreshing(false);
+    }
+    try {
+      const recent = await walletTransactions.findRecent(RELOAD_LIMIT);
+      useDataStore.getState().setTransactions(recent, true);
+      if (mounted.current) setState((current) => (current.page === 1 ? current : { ...current, page: 1 }));
+    } catch (error) {
+      // The store keeps what it held; nothing is shown.
+      log.warn("Reload of recent transactions failed", error);
     }
   }, [importSms, walletTransactions]);
+  const { refreshing, onRefresh } = useSingleFlightRefresh(importAndReload);
+  // Focus reads the flag as last drawn: at the first mount it is still off, so the first focus records
+  // its time even though the start-up refresh has begun (which then keeps the focus one from running).
+  const refreshingDrawn = useRef(refreshing);
+  refreshingDrawn.current = refreshing;
 
   useEffect(() => {
     if (!autoInit || initialised.current) return;
