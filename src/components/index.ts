@@ -8,8 +8,10 @@ export {
   type CameroonProvider,
   type NormalizedCameroonPhone,
 } from "./cameroon-phone";
+export { DaySectionList, type DaySectionListProps } from "./day-section-list";
 export { DEFAULT_CURRENCY, formatMoneyWithLocale, moneyFormatter, moneyLocaleFor } from "./format-money-with-locale";
 export { getStatusColors, type SmsStatusColors } from "./get-status-colors";
+export { ListSearchField, type ListSearchFieldProps } from "./list-search-field";
 export { SafeScreen, type SafeScreenProps } from "./safe-screen";
 export { SheetScrollView, type SheetScrollViewProps } from "./sheet-scroll-view";
 export { smsDateLocale, smsDateText } from "./sms-date-text";

@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback, useRef } from "react";
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, TextInput, View, type SectionListRenderItemInfo } from "react-native";
+import { Pressable, StyleSheet, Text, View, type SectionListRenderItemInfo } from "react-native";
 
-import { AppBottomSheet, SafeScreen } from "../../components";
+import { AppBottomSheet, DaySectionList, ListSearchField, SafeScreen } from "../../components";
 import type { DaySection } from "../../components/date-labels";
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
@@ -50,50 +50,26 @@ export function DismissedSmsScreen() {
     ({ item }: SectionListRenderItemInfo<DismissedSmsItem, DaySection<DismissedSmsItem>>) => <DismissedSmsTile item={item} onSelect={model.select} />,
     [model.select],
   );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: DaySection<DismissedSmsItem> }) => (
-      <View style={[styles.sectionHeader, { backgroundColor: colors.background }]}>
-        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.brandGray }]}>
-          {section.title}
-        </Text>
-      </View>
-    ),
-    [colors.background, colors.brandGray],
-  );
 
   return (
     <SafeScreen>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {t("dismissedSms.title")}
       </Text>
-      <TextInput
+      <ListSearchField
         testID="dismissed-sms-search"
-        accessibilityLabel={t("dismissedSms.searchPlaceholder")}
+        placeholder={t("dismissedSms.searchPlaceholder")}
         value={model.search}
         onChangeText={model.setSearch}
-        placeholder={t("dismissedSms.searchPlaceholder")}
-        placeholderTextColor={colors.brandGray}
         editable={!model.loading}
-        autoCorrect={false}
-        style={[styles.search, { color: colors.text, backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor }]}
       />
-      <SectionList
-        style={styles.list}
+      <DaySectionList
         sections={model.sections}
-        keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled
-        ItemSeparatorComponent={Gap}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={model.refreshing} onRefresh={() => void model.onRefresh()} tintColor={colors.primary} colors={[colors.primary]} />}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Ionicons name="checkmark-circle-outline" size={40} color={colors.brandGray} />
-            <Text style={[styles.emptyText, { color: colors.brandGray }]}>{t("dismissedSms.empty")}</Text>
-          </View>
-        }
-        contentContainerStyle={styles.listContent}
+        refreshing={model.refreshing}
+        onRefresh={model.onRefresh}
+        emptyText={t("dismissedSms.empty")}
+        emptyIcon="checkmark-circle-outline"
       />
 
       <AppBottomSheet visible={model.selected !== null} onClose={model.closeSheet}>
@@ -124,17 +100,8 @@ export function DismissedSmsScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: "800" },
-  search: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, marginTop: 12 },
-  list: { flex: 1, marginTop: 8 },
-  listContent: { paddingBottom: 8, flexGrow: 1 },
-  sectionHeader: { paddingVertical: 8 },
-  sectionTitle: { fontSize: 12, fontWeight: "700", textTransform: "uppercase", letterSpacing: 0.5 },
   card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
   tileHeader: { flexDirection: "row", alignItems: "center", gap: 8 },
   sender: { flex: 1, fontSize: 15, fontWeight: "700" },
@@ -142,9 +109,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20 },
   badge: { alignSelf: "flex-start", borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2, marginTop: 2 },
   badgeText: { fontSize: 12, fontWeight: "700" },
-  gap: { height: 8 },
-  empty: { alignItems: "center", marginTop: 48, gap: 8 },
-  emptyText: { fontSize: 14, textAlign: "center" },
   sheet: { gap: 6, paddingTop: 4 },
   sheetSender: { fontSize: 17, fontWeight: "800" },
   bodyCard: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 6 },

@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback, useRef } from "react";
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, TextInput, View, type SectionListRenderItemInfo } from "react-native";
+import { Pressable, StyleSheet, Text, View, type SectionListRenderItemInfo } from "react-native";
 
-import { SafeScreen } from "../../components";
+import { DaySectionList, ListSearchField, SafeScreen } from "../../components";
 import type { DaySection } from "../../components/date-labels";
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
@@ -30,16 +30,6 @@ export function UnknownSmsScreen() {
   const renderItem = useCallback(
     ({ item }: SectionListRenderItemInfo<UnknownSmsListItem, DaySection<UnknownSmsListItem>>) => <Row item={item} onSelect={tab.select} />,
     [tab.select],
-  );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: DaySection<UnknownSmsListItem> }) => (
-      <View style={[styles.sectionHeader, { backgroundColor: colors.background }]}>
-        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.brandGray }]}>
-          {section.title}
-        </Text>
-      </View>
-    ),
-    [colors.background, colors.brandGray],
   );
 
   const pending = tab.pendingCount ?? 0;
@@ -83,35 +73,17 @@ export function UnknownSmsScreen() {
         </Text>
       ) : null}
 
-      <TextInput
-        testID="unknown-sms-search"
-        accessibilityLabel={t("unknownSms.searchPlaceholder")}
-        value={list.query}
-        onChangeText={list.setQuery}
-        placeholder={t("unknownSms.searchPlaceholder")}
-        placeholderTextColor={colors.brandGray}
-        editable={!list.loading}
-        autoCorrect={false}
-        style={[styles.search, { color: colors.text, backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor }]}
-      />
+      <ListSearchField testID="unknown-sms-search" placeholder={t("unknownSms.searchPlaceholder")} value={list.query} onChangeText={list.setQuery} editable={!list.loading} />
 
-      <SectionList
-        style={styles.list}
+      <DaySectionList
         sections={list.sections}
-        keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled
         initialNumToRender={24}
         maxToRenderPerBatch={32}
         windowSize={12}
-        ItemSeparatorComponent={Gap}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.onRefresh()} tintColor={colors.primary} colors={[colors.primary]} />}
-        ListEmptyComponent={
-          <Text style={[styles.empty, { color: colors.brandGray }]}>{t(list.loading ? "unknownSms.loading" : "unknownSms.empty")}</Text>
-        }
-        contentContainerStyle={styles.listContent}
+        refreshing={list.refreshing}
+        onRefresh={list.onRefresh}
+        emptyText={t(list.loading ? "unknownSms.loading" : "unknownSms.empty")}
       />
 
       <UnknownSmsDetail
@@ -128,10 +100,6 @@ export function UnknownSmsScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: "800" },
   titlePending: { fontSize: 15, fontWeight: "600" },
@@ -139,11 +107,4 @@ const styles = StyleSheet.create({
   button: { flexDirection: "row", alignItems: "center", gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   buttonText: { fontSize: 14, fontWeight: "700" },
   progress: { fontSize: 13, marginTop: 8, textAlign: "right" },
-  search: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, marginTop: 12 },
-  list: { flex: 1, marginTop: 8 },
-  listContent: { paddingBottom: 8, flexGrow: 1 },
-  sectionHeader: { paddingVertical: 8 },
-  sectionTitle: { fontSize: 12, fontWeight: "700", textTransform: "uppercase", letterSpacing: 0.5 },
-  gap: { height: 8 },
-  empty: { textAlign: "center", marginTop: 48, fontSize: 14 },
 });
