@@ -1,22 +1,17 @@
 import { router } from "expo-router";
-import { Pressable, Text, TextInput } from "react-native";
+import { Pressable, Text } from "react-native";
 
 import { useI18n } from "../../i18n";
-import { useAppTheme } from "../../theme";
+import { AuthField } from "./auth-field";
 import { AuthFormFrame } from "./auth-form-frame";
 import { resetCodeHint } from "./forgot-password-model";
 import { useAuthFormStyles } from "./use-auth-form-styles";
 import { useForgotPassword } from "./use-forgot-password";
 
-const PHONE_PLACEHOLDER = "+237 6X XX XX XX XX";
-const PASSWORD_PLACEHOLDER = "••••";
-const CODE_PLACEHOLDER = "123456";
-
 /** The password reset screen: a one-time code for the number, then the new password twice. */
 export function ForgotPassword() {
   const reset = useForgotPassword();
   const { t } = useI18n();
-  const { colors } = useAppTheme();
   const styles = useAuthFormStyles();
   const codeDisabled = reset.otpBusy || reset.otpCooldown > 0;
   const submitDisabled = !reset.canSubmit || reset.busy;
@@ -29,18 +24,7 @@ export function ForgotPassword() {
       </Text>
       <Text style={styles.subtitle}>{t("auth.forgot.subtitle")}</Text>
 
-      <Text style={styles.label}>{t("auth.register.phone")}</Text>
-      <TextInput
-        style={styles.input}
-        value={reset.phone}
-        onChangeText={reset.setPhone}
-        onBlur={reset.formatPhoneOnBlur}
-        keyboardType="phone-pad"
-        autoCapitalize="none"
-        placeholder={PHONE_PLACEHOLDER}
-        placeholderTextColor={colors.brandGray}
-        accessibilityLabel={t("auth.register.phone")}
-      />
+      <AuthField kind="phone" label={t("auth.register.phone")} value={reset.phone} onChangeText={reset.setPhone} onBlur={reset.formatPhoneOnBlur} />
 
       <Pressable
         accessibilityRole="button"
@@ -53,41 +37,11 @@ export function ForgotPassword() {
       </Pressable>
       {reset.otpCooldown > 0 ? <Text style={styles.hint}>{t("auth.register.otpCountdown", { seconds: reset.otpCooldown })}</Text> : null}
 
-      <Text style={styles.label}>{t("auth.register.otpLabel")}</Text>
-      <TextInput
-        style={styles.input}
-        value={reset.otp}
-        onChangeText={reset.setOtp}
-        keyboardType="number-pad"
-        autoCapitalize="none"
-        placeholder={CODE_PLACEHOLDER}
-        placeholderTextColor={colors.brandGray}
-        accessibilityLabel={t("auth.register.otpLabel")}
-      />
+      <AuthField kind="code" label={t("auth.register.otpLabel")} value={reset.otp} onChangeText={reset.setOtp} />
       <Text style={styles.hint}>{hint.code === undefined ? t(hint.key) : t(hint.key, { code: hint.code })}</Text>
 
-      <Text style={styles.label}>{t("auth.register.password")}</Text>
-      <TextInput
-        style={styles.input}
-        value={reset.pwd}
-        onChangeText={reset.setPwd}
-        secureTextEntry
-        autoCapitalize="none"
-        placeholder={PASSWORD_PLACEHOLDER}
-        placeholderTextColor={colors.brandGray}
-        accessibilityLabel={t("auth.register.password")}
-      />
-      <Text style={styles.label}>{t("auth.register.password2")}</Text>
-      <TextInput
-        style={styles.input}
-        value={reset.pwd2}
-        onChangeText={reset.setPwd2}
-        secureTextEntry
-        autoCapitalize="none"
-        placeholder={PASSWORD_PLACEHOLDER}
-        placeholderTextColor={colors.brandGray}
-        accessibilityLabel={t("auth.register.password2")}
-      />
+      <AuthField kind="password" label={t("auth.register.password")} value={reset.pwd} onChangeText={reset.setPwd} />
+      <AuthField kind="password" label={t("auth.register.password2")} value={reset.pwd2} onChangeText={reset.setPwd2} />
 
       <Pressable
         accessibilityRole="button"

@@ -4,12 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
+import { AuthField } from "./auth-field";
 import { AuthFormFrame } from "./auth-form-frame";
 import { AuthLogoHeader } from "./auth-logo-header";
 import { useAuthFormStyles } from "./use-auth-form-styles";
 import { useLogin } from "./use-login";
-
-const PHONE_PLACEHOLDER = "+237 6X XX XX XX XX";
 
 /** The login screen: unlock by password or biometrics, or a first sign-in that restores the account. */
 export function Login() {
@@ -29,22 +28,7 @@ export function Login() {
       {restore ? <Text style={styles.hint}>{t("auth.login.restoreHint")}</Text> : null}
       {!restore && login.profileText !== "" ? <Text style={styles.hint}>{login.profileText}</Text> : null}
 
-      {restore ? (
-        <>
-          <Text style={styles.label}>{t("auth.register.phone")}</Text>
-          <TextInput
-            style={styles.input}
-            value={login.phone}
-            onChangeText={login.setPhone}
-            onBlur={login.formatPhoneOnBlur}
-            keyboardType="phone-pad"
-            autoCapitalize="none"
-            placeholder={PHONE_PLACEHOLDER}
-            placeholderTextColor={colors.brandGray}
-            accessibilityLabel={t("auth.register.phone")}
-          />
-        </>
-      ) : null}
+      {restore ? <AuthField kind="phone" label={t("auth.register.phone")} value={login.phone} onChangeText={login.setPhone} onBlur={login.formatPhoneOnBlur} /> : null}
 
       <Text style={styles.label}>{t("auth.login.password")}</Text>
       <View style={[styles.input, own.passwordBox]}>

@@ -1,17 +1,15 @@
 import { router } from "expo-router";
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
 
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
+import { AuthField } from "./auth-field";
 import { AuthFormFrame } from "./auth-form-frame";
 import { AuthLogoHeader } from "./auth-logo-header";
 import { RegisterCodeDialog } from "./register-code-dialog";
 import { providerBox } from "./register-model";
 import { useAuthFormStyles } from "./use-auth-form-styles";
 import { useRegister } from "./use-register";
-
-const PHONE_PLACEHOLDER = "+237 6X XX XX XX XX";
-const PASSWORD_PLACEHOLDER = "••••";
 
 /** The registration screen: number, operator, merchant flag and password, then the one-time code. */
 export function Register() {
@@ -51,41 +49,10 @@ export function Register() {
       </View>
       <Text style={styles.hint}>{t("auth.register.providerAutoHint")}</Text>
 
-      <Text style={styles.label}>{t("auth.register.phone")}</Text>
-      <TextInput
-        style={styles.input}
-        value={form.phone}
-        onChangeText={form.setPhone}
-        onBlur={form.formatOnBlur}
-        keyboardType="phone-pad"
-        autoCapitalize="none"
-        placeholder={PHONE_PLACEHOLDER}
-        placeholderTextColor={colors.brandGray}
-        accessibilityLabel={t("auth.register.phone")}
-      />
+      <AuthField kind="phone" label={t("auth.register.phone")} value={form.phone} onChangeText={form.setPhone} onBlur={form.formatOnBlur} />
 
-      <Text style={styles.label}>{t("auth.register.password")}</Text>
-      <TextInput
-        style={styles.input}
-        value={form.pwd}
-        onChangeText={form.setPwd}
-        secureTextEntry
-        autoCapitalize="none"
-        placeholder={PASSWORD_PLACEHOLDER}
-        placeholderTextColor={colors.brandGray}
-        accessibilityLabel={t("auth.register.password")}
-      />
-      <Text style={styles.label}>{t("auth.register.password2")}</Text>
-      <TextInput
-        style={styles.input}
-        value={form.pwd2}
-        onChangeText={form.setPwd2}
-        secureTextEntry
-        autoCapitalize="none"
-        placeholder={PASSWORD_PLACEHOLDER}
-        placeholderTextColor={colors.brandGray}
-        accessibilityLabel={t("auth.register.password2")}
-      />
+      <AuthField kind="password" label={t("auth.register.password")} value={form.pwd} onChangeText={form.setPwd} />
+      <AuthField kind="password" label={t("auth.register.password2")} value={form.pwd2} onChangeText={form.setPwd2} />
 
       <View style={styles.row}>
         <Text style={[styles.label, own.switchLabel]}>{t("auth.register.merchant")}</Text>
