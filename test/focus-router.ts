@@ -16,7 +16,7 @@ export function useFocusEffect(effect: () => void): void {
   }, [effect]);
 }
 
-/** The screen gains focus again: every mounted focus callback runs. */
-export function focusAgain(): void {
-  act(() => effects.forEach((effect) => effect()));
+/** The screen gains focus again: every mounted focus callback runs (await it to let their first steps settle). */
+export function focusAgain() {
+  return act(() => effects.forEach((effect) => effect()));
 }

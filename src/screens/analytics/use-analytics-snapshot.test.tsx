@@ -1,27 +1,13 @@
 import { act, render } from "@testing-library/react-native";
 
+import { focusAgain } from "../../../test/focus-router";
 import { TestApplication } from "../../../test/ui-providers";
 import { createAppContainer } from "../../context/create-app-container";
 import type { AnalyticsReadRepository, AnalyticsSnapshot } from "../../db";
 import { logging } from "../../logging";
 import { useAnalyticsSnapshot, type AnalyticsSnapshotOptions, type AnalyticsSnapshotState } from "./use-analytics-snapshot";
 
-// Focus as the router gives it: on mount, then whenever the test brings the screen back.
-const mockFocusEffects = new Set<() => void>();
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return {
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
 
 interface Call {
   range: string;
@@ -79,7 +65,6 @@ async function show(currency = "XAF", options?: AnalyticsSnapshotOptions) {
 
 const answer = async (index: number, snapshot: AnalyticsSnapshot) => act(async () => read.calls[index].resolve(snapshot));
 const fail = async (index: number, error: unknown) => act(async () => read.calls[index].reject(error));
-const focus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
 const figures = () => [state.income, state.expense, state.net];
 
 let now = 100_000;
@@ -175,13 +160,13 @@ describe("useAnalyticsSnapshot", () => {
     await answer(0, snapshotOf(1));
     await answer(1, snapshotOf(1));
     now += 5000;
-    focus();
+    focusAgain();
     expect(read.calls).toHaveLength(2);
     now += 1;
-    focus();
+    focusAgain();
     expect(read.calls).toHaveLength(3);
     now += 3000;
-    focus();
+    focusAgain();
     expect(read.calls).toHaveLength(3);
     await answer(2, snapshotOf(2));
   });
@@ -191,7 +176,7 @@ describe("useAnalyticsSnapshot", () => {
     expect(read.asked()).toEqual([["year", "USD"]]);
     await answer(0, snapshotOf(3));
     now += 101;
-    focus();
+    focusAgain();
     expect(read.calls).toHaveLength(2);
     await answer(1, snapshotOf(3));
   });

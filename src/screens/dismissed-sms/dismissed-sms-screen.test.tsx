@@ -1,22 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
+import { renderScreen } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
-import { BottomSheetHost } from "../../components";
-import { ComponentTestProviders } from "../../components/component-test-providers";
-import { createAppContainer } from "../../context/create-app-container";
 import { QueuedAlerts, setAlerts } from "../../platform/alerts";
 import { DismissedSmsScreen } from "./dismissed-sms-screen";
 
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return {
-    useFocusEffect(effect: () => void) {
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
 
 let db: TempDatabase;
 let alerts: QueuedAlerts;
@@ -29,16 +18,7 @@ afterEach(async () => {
   await db.close();
 });
 
-function show() {
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={createAppContainer()}>
-      <ComponentTestProviders lang="en">
-        <BottomSheetHost>{children}</BottomSheetHost>
-      </ComponentTestProviders>
-    </TestApplication>
-  );
-  render(<DismissedSmsScreen />, { wrapper });
-}
+const show = () => renderScreen(<DismissedSmsScreen />, { sheets: true });
 
 describe("DismissedSmsScreen", () => {
   it("shows the empty text under a check mark when nothing was dismissed", async () => {

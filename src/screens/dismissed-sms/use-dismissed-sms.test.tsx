@@ -1,30 +1,17 @@
-import { act, render, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
+import { focusAgain } from "../../../test/focus-router";
+import { renderInApp } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { useTimeZone } from "../../../test/time-zone";
-import { TestApplication } from "../../../test/ui-providers";
 import { createAppContainer } from "../../context/create-app-container";
-import { I18nProvider, useI18n } from "../../i18n";
+import { useI18n } from "../../i18n";
 import { QueuedAlerts, setAlerts } from "../../platform/alerts";
 import type { UnknownSmsService } from "../../services/unknown-sms-service";
 import { filterDismissedSms, toDismissedSmsItem } from "./dismissed-sms-item";
 import { useDismissedSms, type DismissedSms } from "./use-dismissed-sms";
 
-const mockFocusEffects = new Set<() => void>();
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return {
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
 
 useTimeZone("Africa/Douala");
 
@@ -67,16 +54,9 @@ async function show() {
   lang = "";
   const container = createAppContainer();
   service = container.get("UnknownSmsService");
-  render(
-    <TestApplication container={container}>
-      <I18nProvider>
-        <Probe />
-      </I18nProvider>
-    </TestApplication>,
-  );
+  renderInApp(<Probe />, container);
   await waitFor(() => expect(lang === "fr" && screen.loaded && !screen.loading).toBe(true));
 }
-const focus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
 const press = (text: string) => act(() => alerts.press(text));
 
 describe("items and search", () => {
@@ -122,11 +102,11 @@ describe("useDismissedSms", () => {
     await show();
     seedDismissed([["b", 1_709_636_500]]);
     now += 5000;
-    await focus();
+    await focusAgain();
     await act(async () => {});
     expect(ids()).toHaveLength(1);
     now += 1;
-    await focus();
+    await focusAgain();
     await waitFor(() => expect(ids()).toHaveLength(2));
   });
 

@@ -1,21 +1,10 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
+import { renderScreen } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
-import { BottomSheetHost } from "../../components";
-import { ComponentTestProviders } from "../../components/component-test-providers";
-import { createAppContainer } from "../../context/create-app-container";
 import { KsSmsScreen } from "./ks-sms-screen";
 
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return {
-    useFocusEffect(effect: () => void) {
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
 
 let db: TempDatabase;
 beforeEach(async () => {
@@ -30,14 +19,7 @@ describe("KsSmsScreen", () => {
     const insert = db.raw.prepare("INSERT INTO sms_raw (provider, body, date_received, processed, error_message) VALUES (?, ?, ?, ?, ?)");
     const done = String(insert.run("MTN", "Transfert reussi", Date.now() - 60_000, 1, null).lastInsertRowid);
     const failed = String(insert.run("Orange Money", "Texte inconnu", Date.now(), 0, "Kein Parser").lastInsertRowid);
-    const wrapper = ({ children }: { children?: ReactNode }) => (
-      <TestApplication container={createAppContainer()}>
-        <ComponentTestProviders lang="en">
-          <BottomSheetHost>{children}</BottomSheetHost>
-        </ComponentTestProviders>
-      </TestApplication>
-    );
-    render(<KsSmsScreen />, { wrapper });
+    renderScreen(<KsSmsScreen />, { sheets: true });
 
     const failedTile = await screen.findByTestId("sms-tile-" + failed);
     expect(within(failedTile).getByText("Orange Money")).toBeTruthy();

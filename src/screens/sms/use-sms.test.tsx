@@ -1,28 +1,14 @@
-import { act, render, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
+import { focusAgain } from "../../../test/focus-router";
+import { renderInApp } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { useTimeZone } from "../../../test/time-zone";
-import { TestApplication } from "../../../test/ui-providers";
-import { createAppContainer } from "../../context/create-app-container";
-import { I18nProvider, useI18n } from "../../i18n";
+import { useI18n } from "../../i18n";
 import { smsTileBadge, smsTileDate } from "./sms-tile-text";
 import { useSms, type SmsList } from "./use-sms";
 
-const mockFocusEffects = new Set<() => void>();
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return {
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
 
 useTimeZone("Africa/Douala");
 
@@ -74,13 +60,7 @@ function Probe() {
 async function show() {
   lang = "";
   sectionsSeen = new Set();
-  const view = render(
-    <TestApplication container={createAppContainer()}>
-      <I18nProvider>
-        <Probe />
-      </I18nProvider>
-    </TestApplication>,
-  );
+  const view = renderInApp(<Probe />);
   await waitFor(() => expect(lang === "fr" && list.loaded && !list.loading).toBe(true));
   return view;
 }
@@ -140,10 +120,10 @@ describe("useSms", () => {
     const view = await show();
     seed([{ body: "b" }]);
     now += 5000;
-    await act(async () => mockFocusEffects.forEach((effect) => effect()));
+    await focusAgain();
     expect(ids()).toHaveLength(1);
     now += 1;
-    await act(async () => mockFocusEffects.forEach((effect) => effect()));
+    await focusAgain();
     await waitFor(() => expect(ids()).toHaveLength(2));
 
     jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { renderScreen } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
-import { ComponentTestProviders } from "../../components/component-test-providers";
 import { createAppContainer } from "../../context/create-app-container";
 import { logging } from "../../logging";
 import { QueuedAlerts, setAlerts } from "../../platform/alerts";
@@ -34,12 +32,7 @@ afterEach(async () => {
 
 function show(params: Record<string, string | string[] | undefined>, container = createAppContainer()) {
   mockParams = params;
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={container}>
-      <ComponentTestProviders lang="en">{children}</ComponentTestProviders>
-    </TestApplication>
-  );
-  render(<CreateTemplateScreen />, { wrapper });
+  renderScreen(<CreateTemplateScreen />, { container });
   return container;
 }
 

@@ -1,31 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
+import { focusAgain } from "../../../test/focus-router";
+import { renderScreen } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
-import { ComponentTestProviders } from "../../components/component-test-providers";
 import { createAppContainer } from "../../context/create-app-container";
 import { logging } from "../../logging";
 import type { UserSmsTemplate } from "../../parsing/user-sms-template-ports";
 import { QueuedAlerts, setAlerts } from "../../platform/alerts";
 import { TemplatesScreen } from "./templates-screen";
 
-// Focus as the router gives it: on mount, then whenever the test brings the screen back.
-const mockFocusEffects = new Set<() => void>();
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return {
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
 
 let db: TempDatabase;
 let alerts: QueuedAlerts;
@@ -58,18 +42,12 @@ async function show() {
   const container = createAppContainer();
   const service = container.get("UserSmsTemplateService");
   const loads = jest.spyOn(service, "getAllTemplates");
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={container}>
-      <ComponentTestProviders lang="en">{children}</ComponentTestProviders>
-    </TestApplication>
-  );
-  render(<TemplatesScreen />, { wrapper });
+  renderScreen(<TemplatesScreen />, { container });
   await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
   await act(async () => {});
   return { service, loads };
 }
 
-const focus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
 const card = (id: string) => within(screen.getByTestId("template-card-" + id));
 const switchValue = (id: string) => screen.getByTestId("template-switch-" + id).props.on;
 const enabledIn = (id: string) => db.raw.prepare("SELECT enabled FROM user_sms_template WHERE id = ?").pluck().get(Number(id));
@@ -152,15 +130,15 @@ describe("TemplatesScreen", () => {
   it("reloads on focus only more than 3000 ms after the last focus load, and on a pull", async () => {
     const { loads } = await show();
     now += 3000;
-    await focus();
+    await focusAgain();
     expect(loads).toHaveBeenCalledTimes(1);
     now += 1;
     const id = seed("MTN");
-    await focus();
+    await focusAgain();
     await waitFor(() => expect(screen.getByTestId("template-card-" + id)).toBeTruthy());
     expect(loads).toHaveBeenCalledTimes(2);
     now += 2000;
-    await focus();
+    await focusAgain();
     expect(loads).toHaveBeenCalledTimes(2);
 
     const pulled = seed("ORANGE");
@@ -178,7 +156,7 @@ describe("TemplatesScreen", () => {
     let answerSlow: (list: UserSmsTemplate[]) => void = () => undefined;
     loads.mockImplementationOnce(() => new Promise((resolve) => (answerSlow = resolve)));
     now += 5000;
-    await focus();
+    await focusAgain();
 
     fireEvent.press(screen.getByTestId("template-delete-" + id));
     await act(async () => alerts.press("Delete"));
@@ -195,7 +173,7 @@ describe("TemplatesScreen", () => {
     let answerSlow: (list: UserSmsTemplate[]) => void = () => undefined;
     loads.mockImplementationOnce(() => new Promise((resolve) => (answerSlow = resolve)));
     now += 5000;
-    await focus();
+    await focusAgain();
     await act(async () => fireEvent(screen.getByTestId("template-switch-" + id), "valueChange", false));
     await act(async () => answerSlow(stale));
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(4));

@@ -1,23 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
+import { renderScreen } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
-import { BottomSheetHost } from "../../components";
-import { ComponentTestProviders } from "../../components/component-test-providers";
-import { createAppContainer } from "../../context/create-app-container";
 import { UnknownSmsScreen } from "./unknown-sms-screen";
 
 const mockPush = jest.fn();
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return {
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect(effect: () => void) {
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => ({ ...jest.requireActual<object>("../../../test/focus-router"), useRouter: () => ({ push: mockPush }) }));
 
 let db: TempDatabase;
 beforeEach(async () => {
@@ -35,14 +23,7 @@ function seed(rows: { body: string; sent?: boolean; feedback?: string; suggested
 }
 
 async function show() {
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={createAppContainer()}>
-      <ComponentTestProviders lang="en">
-        <BottomSheetHost>{children}</BottomSheetHost>
-      </ComponentTestProviders>
-    </TestApplication>
-  );
-  render(<UnknownSmsScreen />, { wrapper });
+  renderScreen(<UnknownSmsScreen />, { sheets: true });
   await screen.findByTestId("unknown-sms-tile-" + db.raw.prepare("SELECT MAX(id) FROM unknown_sms").pluck().get());
   await act(async () => {});
 }

@@ -1,36 +1,21 @@
-import { act, render, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 import { randomBytes } from "node:crypto";
 
+import { focusAgain } from "../../../test/focus-router";
+import { renderInApp } from "../../../test/render-screen";
 import { startStandInBackend, type StandInBackend } from "../../../test/stand-in-backend";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
 import { FetchUnknownSmsBackendSyncAdapter } from "../../backend/fetch-unknown-sms-backend-sync-adapter";
 import { createAppContainer } from "../../context/create-app-container";
-import { I18nProvider, useI18n } from "../../i18n";
+import { useI18n } from "../../i18n";
 import { QueuedAlerts, setAlerts } from "../../platform/alerts";
 import { setHttpTransport } from "../../platform/http";
 import { NodeHttpTransport } from "../../platform/http/node-http-transport";
 import { shareButtonLabel, shareProgressLine } from "./share-all-texts";
 import { useUnknownSmsTab, type UnknownSmsTab } from "./use-unknown-sms-tab";
 
-// Focus as the router gives it: on mount, then whenever the test brings the screen back.
-const mockFocusEffects = new Set<() => void>();
 const mockPush = jest.fn();
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return {
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => ({ ...jest.requireActual<object>("../../../test/focus-router"), useRouter: () => ({ push: mockPush }) }));
 
 const PATH = "/unknown-sms/batch";
 const KEY = randomBytes(32).toString("base64");
@@ -96,18 +81,11 @@ async function show() {
   container
     .bind("UnknownSmsBackendSyncPort")
     .toInstance(new FetchUnknownSmsBackendSyncAdapter({ baseUrl: backend.baseUrl, timeoutMs: 5000, retry: { initialDelayMs: 5 } }));
-  const view = render(
-    <TestApplication container={container}>
-      <I18nProvider>
-        <Probe />
-      </I18nProvider>
-    </TestApplication>,
-  );
+  const view = renderInApp(<Probe />, container);
   // The stored language (the default "fr") replaces the device's once the settings are read.
   await waitFor(() => expect(lang === "fr" && tab.list.loaded && !tab.list.refreshing && tab.pendingCount !== null).toBe(true));
   return view;
 }
-const focus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
 const press = (text: string) => act(() => alerts.press(text));
 const lastAlert = () => alerts.shown.at(-1);
 
@@ -201,16 +179,16 @@ describe("list, focus and pending count", () => {
     await show();
     seed(1);
     now += 999;
-    await focus();
+    await focusAgain();
     await act(async () => {});
     expect([items().length, tab.pendingCount]).toEqual([1, 1]);
     now += 1;
-    await focus();
+    await focusAgain();
     await waitFor(() => expect([items().length, tab.pendingCount]).toEqual([2, 2]));
     // The window counts from the accepted run, not from the refused one.
     seed(1);
     now += 999;
-    await focus();
+    await focusAgain();
     await act(async () => {});
     expect(items()).toHaveLength(2);
   });
@@ -234,7 +212,7 @@ describe("list, focus and pending count", () => {
     await show();
     db.raw.exec("ALTER TABLE unknown_sms RENAME TO unknown_sms_gone");
     now += 1001;
-    await focus();
+    await focusAgain();
     await waitFor(() => expect(tab.pendingCount).toBeNull());
     expect(tab.canShareAll).toBe(false);
     expect(items()).toHaveLength(1);
