@@ -40,7 +40,7 @@ function day(app, prefix, local) {
     prefix,
     local,
     phone: `+237${local}`,
-    password: "1234",
+    password: "sable-77",
     logs: [],
     /** When the transactions tab last reloaded on focus (its window is 5 s). */
     reloadedAt: 0,
@@ -164,8 +164,16 @@ async function onboarding(j) {
   const slides = ["welcome", "privacy", "support", "insights"];
   for (let i = 0; i < slides.length; i += 1) {
     await page.waitForFunction((n) => [...document.querySelectorAll('[data-testid^="onboarding-dot"]')][n]?.getAttribute("data-testid") === "onboarding-dot-current", i);
-    const title = page.getByText(j.t(`onboarding.slides.${slides[i]}.title`), { exact: true });
-    await settled(page, title);
+    // The slide rests: its title stands centred in the window (a press while the pager moves is lost).
+    await page.waitForFunction(
+      (text) => {
+        const node = [...document.querySelectorAll("[dir=auto]")].find((el) => el.textContent === text);
+        const box = node?.getBoundingClientRect();
+        return box !== undefined && box.width > 0 && Math.abs((box.left + box.right) / 2 - window.innerWidth / 2) < 2;
+      },
+      j.t(`onboarding.slides.${slides[i]}.title`),
+    );
+    await settled(page, page.getByText(j.t(`onboarding.slides.${slides[i]}.title`), { exact: true }));
     if (i === 0 || i === slides.length - 1) await look(j, `onboarding-${slides[i]}`);
     if (i < slides.length - 1) await page.getByRole("button", { name: j.t("onboarding.actions.next") }).click();
   }
@@ -296,12 +304,18 @@ async function transactionsList(j) {
   await sheet.getByRole("button", { name: j.t("common.copy") }).click();
   await answerDialog(j, j.t("common.ok"));
   const copied = (await page.evaluate(() => navigator.clipboard.readText())).split("\n");
-  const [newest] = rows;
-  const [amount] = await money(j, [newest.amount / 100]);
   assert.equal(copied.length, 10, copied.join("\n"));
   assert.equal(copied[0], firstTitle);
-  assert.equal(plain(copied[1]), plain(`${amount} (${j.t(newest.amount > 0 ? "tx.income" : "tx.expense")})`));
-  assert.equal(copied[5], `${j.t("tx.labels.txId")}: ${newest.transaction_id ?? "\u2014"}`);
+  // The copied row is one of the newest stored ones (samples may share a receive minute).
+  const newestTime = Math.max(...rows.map((row) => Date.parse(row.tx_date)));
+  const newest = rows.filter((row) => Date.parse(row.tx_date) === newestTime);
+  const lines = await Promise.all(
+    newest.map(async (row) => {
+      const [amount] = await money(j, [row.amount / 100]);
+      return [plain(`${amount} (${j.t(row.amount > 0 ? "tx.income" : "tx.expense")})`), `${j.t("tx.labels.txId")}: ${row.transaction_id ?? "\u2014"}`];
+    }),
+  );
+  assert.ok(lines.some(([amount, id]) => amount === plain(copied[1]) && id === copied[5]), `${copied.join("\n")} is not among ${JSON.stringify(lines)}`);
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
 
@@ -522,7 +536,7 @@ async function problemReport(j) {
   assert.equal(body.metadata.contact, "day@kestavorn.test");
   assert.equal(body.metadata.platform, "web");
   assert.ok(body.logs.eventCount > 0);
-  // The attached log history keeps no SMS text, password or code.
+  // The attached log history keeps no SMS text and no password.
   for (const secret of [UNKNOWN_SMS, "Ndjangui", j.password]) assert.ok(!body.logs.ndjson.includes(secret), `the logs hold ${secret}`);
   assert.equal(await page.getByTestId("problem-report-description").inputValue(), "");
 }
@@ -609,7 +623,7 @@ async function passwordReset(j) {
   await debugLine.waitFor();
   const code = /[0-9]{6}/.exec(await debugLine.textContent())[0];
   assert.equal(await page.getByRole("button", { name: j.t("auth.register.otpResend") }).isDisabled(), true, "the cooldown holds the resend");
-  const newPassword = "5678";
+  const newPassword = "lagune-42";
   await page.getByLabel(j.t("auth.register.otpLabel")).fill(code);
   await page.getByLabel(j.t("auth.register.password"), { exact: true }).fill(newPassword);
   await page.getByLabel(j.t("auth.register.password2")).fill(newPassword);
