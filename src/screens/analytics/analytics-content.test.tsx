@@ -10,10 +10,7 @@ import type { AppSettingService } from "../../services/app-setting-service";
 import { Colors, ThemeProvider } from "../../theme";
 import { AnalyticsContent } from "./analytics-content";
 
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
-});
+jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
 
 let db: TempDatabase;
 let container: ReturnType<typeof createAppContainer>;

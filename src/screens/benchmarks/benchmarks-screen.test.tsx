@@ -1,13 +1,10 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { Rect, Text as SvgText } from "react-native-svg";
-import type { ReactNode } from "react";
 
+import { renderScreen } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { useTimeZone } from "../../../test/time-zone";
-import { TestApplication } from "../../../test/ui-providers";
-import { ComponentTestProviders } from "../../components/component-test-providers";
-import { createAppContainer } from "../../context/create-app-container";
 import { ImportBenchmarkDao, type ImportBenchmarkInsert } from "../../db";
 import { BenchmarkBarChart } from "./benchmark-bar-chart";
 import { storedBenchmark } from "./benchmark-fixture";
@@ -22,14 +19,7 @@ afterEach(() => db.close());
 useTimeZone("Africa/Douala");
 
 async function show(theme: "light" | "dark" = "light") {
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={createAppContainer()}>
-      <ComponentTestProviders lang="en" theme={theme}>
-        {children}
-      </ComponentTestProviders>
-    </TestApplication>
-  );
-  render(<BenchmarksScreen />, { wrapper });
+  renderScreen(<BenchmarksScreen />, { theme });
   await waitFor(() => expect(screen.queryByTestId("benchmarks-loading")).toBeNull());
   await act(async () => {});
 }

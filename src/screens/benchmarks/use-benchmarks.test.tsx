@@ -1,10 +1,8 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import { recordedAlerts } from "../../../test/recorded-ports";
+import { screenWrapper } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
-import { ComponentTestProviders } from "../../components/component-test-providers";
 import { createAppContainer } from "../../context/create-app-container";
 import { ImportBenchmarkDao, type ImportBenchmarkInsert } from "../../db";
 import { QueuedAlerts, setAlerts } from "../../platform/alerts";
@@ -51,12 +49,7 @@ async function insert(count: number): Promise<number[]> {
 /** The hook over the app's container and a set-up database. */
 async function mount() {
   const container = createAppContainer();
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={container}>
-      <ComponentTestProviders lang="en">{children}</ComponentTestProviders>
-    </TestApplication>
-  );
-  const hook = renderHook(() => useBenchmarks(store), { wrapper });
+  const hook = renderHook(() => useBenchmarks(store), { wrapper: screenWrapper({ container }) });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   await act(async () => {});
   return { ...hook, container };

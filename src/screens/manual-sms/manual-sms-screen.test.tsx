@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { recordedAlerts } from "../../../test/recorded-ports";
+import { screenWrapper } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
 import { createAppContainer } from "../../context/create-app-container";
 import { fr, translate } from "../../i18n";
-import { I18nContext } from "../../i18n/i18n-context";
 import { formatReceivedAt } from "./manual-sms-model";
 import { ManualSmsScreen } from "./manual-sms-screen";
 
@@ -26,18 +23,8 @@ afterEach(async () => {
   await db.close();
 });
 
-function Providers({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, bottom: 24, left: 0, right: 0 } }}>
-      <TestApplication container={container}>
-        <I18nContext.Provider value={{ lang: "fr", setLang: () => undefined, t }}>{children}</I18nContext.Provider>
-      </TestApplication>
-    </SafeAreaProvider>
-  );
-}
-
 async function renderScreen() {
-  render(<ManualSmsScreen />, { wrapper: Providers });
+  render(<ManualSmsScreen />, { wrapper: screenWrapper({ container, lang: "fr" }) });
   await screen.findByText(t("manualSms.title"));
   await act(async () => undefined);
 }

@@ -1,12 +1,10 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import { recordedAlerts } from "../../../test/recorded-ports";
+import { screenWrapper } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { TestApplication } from "../../../test/ui-providers";
 import { createAppContainer } from "../../context/create-app-container";
 import { translate, fr } from "../../i18n";
-import { I18nContext } from "../../i18n/i18n-context";
 import { logging } from "../../logging";
 import { useDataStore } from "../../store";
 import { createSeededRandom } from "./fake-sms-random";
@@ -34,20 +32,12 @@ afterEach(async () => {
   await db.close();
 });
 
-function wrapper({ children }: { children?: ReactNode }) {
-  return (
-    <TestApplication container={container}>
-      <I18nContext.Provider value={{ lang: "fr", setLang: () => undefined, t }}>{children}</I18nContext.Provider>
-    </TestApplication>
-  );
-}
-
 async function renderManualSms(profile: { provider: string } | null | Error = null, clock = () => new Date(NOW)) {
   const auth = container.get("AuthenticationUseCase");
   const getProfile = jest.spyOn(auth, "getProfile");
   if (profile instanceof Error) getProfile.mockRejectedValue(profile);
   else getProfile.mockResolvedValue(profile === null ? null : { phone: "677000000", isMerchant: false, ...profile });
-  const view = renderHook(() => useManualSms({ clock, random: createSeededRandom(42) }), { wrapper });
+  const view = renderHook(() => useManualSms({ clock, random: createSeededRandom(42) }), { wrapper: screenWrapper({ container, lang: "fr" }) });
   await waitFor(() => expect(view.result.current).toBeTruthy());
   await act(async () => undefined);
   return view;

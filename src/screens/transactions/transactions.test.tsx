@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import { recordedAlerts } from "../../../test/recorded-ports";
-import { TestApplication } from "../../../test/ui-providers";
-import { BottomSheetHost } from "../../components";
-import { ComponentTestProviders } from "../../components/component-test-providers";
+import { screenWrapper } from "../../../test/render-screen";
 import { createAppContainer } from "../../context/create-app-container";
 import type { SmsRaw, WalletTransaction } from "../../db";
 import { logging } from "../../logging";
@@ -16,16 +13,7 @@ import { Transactions } from "./transactions";
 import type { TransactionsReportExporter } from "./transactions-report-exporter";
 
 const mockPush = jest.fn();
-jest.mock("expo-router", () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useEffect } = require("react");
-  return {
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect(effect: () => void) {
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => ({ ...jest.requireActual<object>("../../../test/focus-router"), useRouter: () => ({ push: mockPush }) }));
 
 // The list measures its window and rows; jest lays nothing out, so it gets a phone's window.
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => {
@@ -63,14 +51,7 @@ function renderScreen({ execute = () => Promise.resolve({}), recent = ROWS, expo
   container.bind("ImportSmsUseCase").toInstance({ execute: jest.fn(execute) } as never);
   container.bind("WalletTransactionReadRepository").toInstance({ findRecent: jest.fn(() => Promise.resolve(recent)) } as never);
   container.bind("SmsRawService").toInstance({ getSmsById: jest.fn(() => Promise.resolve(sms)) } as never);
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={container}>
-      <ComponentTestProviders lang="en">
-        <BottomSheetHost>{children}</BottomSheetHost>
-      </ComponentTestProviders>
-    </TestApplication>
-  );
-  render(<Transactions exportReport={exportReport} />, { wrapper });
+  render(<Transactions exportReport={exportReport} />, { wrapper: screenWrapper({ container, sheets: true }) });
 }
 
 async function settle() {

@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { TestApplication } from "../../../test/ui-providers";
-import { BottomSheetHost } from "../../components";
-import { ComponentTestProviders } from "../../components/component-test-providers";
+import { renderScreen } from "../../../test/render-screen";
 import { createAppContainer } from "../../context/create-app-container";
 import type { SmsRaw } from "../../db";
 import { getClipboard, type MemoryClipboard } from "../../platform/clipboard";
@@ -21,14 +18,7 @@ function show(props: Partial<TxDetailSheetProps>, getSmsById = jest.fn((_id: str
   const container = createAppContainer();
   container.bind("SmsRawService").toInstance({ getSmsById } as never);
   const onClose = jest.fn();
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={container}>
-      <ComponentTestProviders lang="fr" theme={theme}>
-        <BottomSheetHost>{children}</BottomSheetHost>
-      </ComponentTestProviders>
-    </TestApplication>
-  );
-  render(<TxDetailSheet item={null} visible onClose={onClose} {...props} />, { wrapper });
+  renderScreen(<TxDetailSheet item={null} visible onClose={onClose} {...props} />, { container, lang: "fr", theme, sheets: true });
   return { onClose, getSmsById };
 }
 

@@ -1,34 +1,15 @@
 import { act, renderHook } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
-import { TestApplication } from "../../../test/ui-providers";
+import { focusAgain } from "../../../test/focus-router";
+import { screenWrapper } from "../../../test/render-screen";
 import { createAppContainer } from "../../context/create-app-container";
 import type { WalletTransaction } from "../../db";
-import { en, translate } from "../../i18n";
-import { I18nContext } from "../../i18n/i18n-context";
 import { logging } from "../../logging";
 import { NoSmsProviderFoundError } from "../../services/no-sms-provider-found-error";
 import { useDataStore } from "../../store";
 import { useTransactions, type UseTransactionsOptions } from "./use-transactions";
 
-// The router's focus hook, driven by the test: it runs on mount and again on `focusAgain()`.
-let focusEffect: (() => void) | null = null;
-jest.mock("expo-router", () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useEffect } = require("react");
-  return {
-    useFocusEffect(effect: () => void) {
-      useEffect(() => {
-        focusEffect = effect;
-        effect();
-      }, [effect]);
-    },
-  };
-});
-
-function focusAgain() {
-  act(() => focusEffect?.());
-}
+jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -55,13 +36,7 @@ function setUp(options: UseTransactionsOptions = {}, fakes: Partial<Fakes> = {})
   const container = createAppContainer();
   container.bind("ImportSmsUseCase").toInstance({ execute } as never);
   container.bind("WalletTransactionReadRepository").toInstance({ findRecent } as never);
-  const i18n = { lang: "en", setLang: () => undefined, t: (key: string, params?: Record<string, unknown>) => translate(en, key, params as never) };
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TestApplication container={container}>
-      <I18nContext.Provider value={i18n}>{children}</I18nContext.Provider>
-    </TestApplication>
-  );
-  return { execute, findRecent, ...renderHook(() => useTransactions("#abc", options), { wrapper }) };
+  return { execute, findRecent, ...renderHook(() => useTransactions("#abc", options), { wrapper: screenWrapper({ container }) }) };
 }
 
 async function settle() {
@@ -75,7 +50,6 @@ function logTexts() {
 }
 
 beforeEach(() => {
-  focusEffect = null;
   logging.clear();
   useDataStore.getState().clearAll();
 });
