@@ -536,8 +536,8 @@ async function problemReport(j) {
   assert.equal(body.metadata.contact, "day@kestavorn.test");
   assert.equal(body.metadata.platform, "web");
   assert.ok(body.logs.eventCount > 0);
-  // The attached log history keeps no SMS text and no password.
-  for (const secret of [UNKNOWN_SMS, "Ndjangui", j.password]) assert.ok(!body.logs.ndjson.includes(secret), `the logs hold ${secret}`);
+  // The attached log history keeps no SMS text, no password and no whole phone number.
+  for (const secret of [UNKNOWN_SMS, "Ndjangui", j.password, j.local]) assert.ok(!body.logs.ndjson.includes(secret), `the logs hold ${secret}`);
   assert.equal(await page.getByTestId("problem-report-description").inputValue(), "");
 }
 

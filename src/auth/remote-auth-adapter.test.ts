@@ -77,7 +77,7 @@ describe("registration", () => {
     expect(await authStorage.getProfile()).toMatchObject({ ...MTN, isMerchant: true });
     expect(await authStorage.verifyPassword(PASSWORD)).toBe(true);
     expect(messages()).toEqual(["info register attempt", "info register success"]);
-    expect(logging.getEntries().find((e) => e.message === "register attempt")?.data).toEqual({ phone: PHONE, provider: "MTN", baseURL: backend.baseUrl });
+    expect(logging.getEntries().find((e) => e.message === "register attempt")?.data).toEqual({ phone: "•".repeat(8) + PHONE.slice(-4), provider: "MTN", baseURL: backend.baseUrl });
   });
 
   it("goes through with the code the backend sent, whose encrypted answer opens", async () => {

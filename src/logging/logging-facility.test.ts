@@ -63,7 +63,7 @@ describe("LoggingFacility", () => {
   it("redacts secrets at any depth, in objects, arrays and maps", () => {
     const { f } = facility(10);
     f.createLogger("Auth").info("login", {
-      phone: "6XX",
+      phone: "+237 677 123 456",
       password: "hunter2",
       body: { user: { newPassword: "a", pwd: "b", OTP: "1234", otp_code: "9", debugCode: "5" } },
       tokens: [{ accessToken: "at", refreshToken: "rt", token: "t" }],
@@ -78,7 +78,18 @@ describe("LoggingFacility", () => {
     expect(data.body.user).toEqual({ newPassword: REDACTED, pwd: REDACTED, OTP: REDACTED, otp_code: REDACTED, debugCode: REDACTED });
     expect(data.tokens[0].token).toBe(REDACTED);
     expect(data.envelope).toEqual({ key: REDACTED, ciphertext: REDACTED, iv: REDACTED, v: 1 });
-    expect(data.phone).toBe("6XX");
+    expect(data.phone).toBe("••••••••3456");
+  });
+
+  it.each([
+    [{ phone: "+237677123456" }, { phone: "••••••••3456" }],
+    [{ phoneTo: 677123456, nested: { msisdn: "237699000111" } }, { phoneTo: "•••••3456", nested: { msisdn: "••••••••0111" } }],
+    [{ phone: "1234" }, { phone: "1234" }],
+    [{ phone: null, telephones: ["+237677123456", 650000001] }, { phone: null, telephones: ["••••••••3456", "•••••0001"] }],
+  ])("keeps only the last four digits of phone numbers: %j", (input, expected) => {
+    const { f } = facility(10);
+    f.createLogger("Auth").info("attempt", input);
+    expect(f.getEntries()[0].data).toEqual(expected);
   });
 
   it("survives cycles and keeps the console quiet until switched on", () => {

@@ -18,10 +18,20 @@ const SECRET_KEYS = new Set(
 );
 
 export const REDACTED = "[redacted]";
+
+// Phone numbers are personal data: only their last four digits reach the buffer and the console.
+const PHONE_KEY = /phone|msisdn/i;
 const MAX_DEPTH = 8;
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/** Every character but the last four digits becomes a bullet; four digits or fewer stay whole. */
+export function maskPhone(phone: string | number): string {
+  const digits = String(phone).replace(/[^0-9]/g, "");
+  if (digits.length <= 4) return digits;
+  return "•".repeat(digits.length - 4) + digits.slice(-4);
 }
 
 /**
@@ -69,6 +79,16 @@ function sanitizeEntries(entries: [string, unknown][], depth: number, seen: Weak
     if (isSecretKey(k)) {
       out[k] = REDACTED;
       continue;
+    }
+    if (PHONE_KEY.test(k)) {
+      if (typeof v === "string" || typeof v === "number") {
+        out[k] = maskPhone(v);
+        continue;
+      }
+      if (Array.isArray(v)) {
+        out[k] = v.map((item) => (typeof item === "string" || typeof item === "number" ? maskPhone(item) : sanitize(item, depth + 2, seen) ?? null));
+        continue;
+      }
     }
     const clean = sanitize(v, depth + 1, seen);
     if (clean !== undefined) out[k] = clean;
