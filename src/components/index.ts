@@ -19,5 +19,6 @@ export { SmsDetailSheet, type SmsDetailSheetProps } from "./sms-detail-sheet";
 export { normalizeProvider, toDateSafe, toSmsView, type SmsRawLike, type SmsView, type SmsViewProvider } from "./sms-view";
 export { useFocusReload } from "./use-focus-reload";
 export { useFormatMoney } from "./use-format-money";
+export { useMountedRef } from "./use-mounted-ref";
 export { useSafeClipboard } from "./use-safe-clipboard";
 export { useSingleFlightRefresh, type SingleFlightRefresh } from "./use-single-flight-refresh";

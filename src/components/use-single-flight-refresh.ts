@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+
+import { useMountedRef } from "./use-mounted-ref";
 
 export interface SingleFlightRefresh {
   refreshing: boolean;
@@ -10,14 +12,7 @@ export interface SingleFlightRefresh {
 export function useSingleFlightRefresh(work: () => Promise<unknown>): SingleFlightRefresh {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onRefresh = useCallback(async () => {
     if (running.current) return;

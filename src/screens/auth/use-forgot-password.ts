@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { formatCameroonPhone, normalizeCameroonPhone } from "../../components";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
@@ -14,7 +15,6 @@ import {
   resetOtpRequestValidationKey,
   resetValidationKey,
 } from "./forgot-password-model";
-import { useMountedRef } from "./use-mounted-ref";
 
 const log = createLogger("useForgotPassword");
 

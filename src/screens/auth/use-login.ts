@@ -2,13 +2,13 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { formatCameroonPhone, normalizeCameroonPhone } from "../../components";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger, logging } from "../../logging";
 import { showAlert } from "../../platform/alerts";
 import { passwordOf } from "./account-form-rules";
 import { canSubmitLogin, restorePhoneValidationKey } from "./login-model";
-import { useMountedRef } from "./use-mounted-ref";
 
 const log = createLogger("AuthLogin");
 

@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { detectCameroonProvider, formatCameroonPhone, normalizeCameroonPhone } from "../../components";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
@@ -15,7 +16,6 @@ import {
   registrationErrorKey,
   type RegisterProvider,
 } from "./register-model";
-import { useMountedRef } from "./use-mounted-ref";
 
 const log = createLogger("useRegister");
 

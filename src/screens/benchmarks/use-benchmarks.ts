@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { ImportBenchmarkDao, type ImportBenchmark } from "../../db";
 import { useI18n } from "../../i18n";
@@ -36,14 +37,7 @@ export function useBenchmarks(store: BenchmarkStore = ImportBenchmarkDao) {
   const runningRef = useRef(false);
   const busyRef = useRef(false);
   const loadSeq = useRef(0);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
+  const mountedRef = useMountedRef();
   const select = useCallback((id: number | null) => {
     selectedRef.current = id;
     setSelectedId(id);

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 
 import { buildDaySections, createDayLabeler, dateLocale, type DaySection } from "../../components/date-labels";
 import { useFocusReload } from "../../components/use-focus-reload";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
 import { useApplication } from "../../context/application-context";
 import type { UnknownSms } from "../../db";
@@ -44,16 +45,9 @@ export function useDismissedSms(): DismissedSms {
   const loadingRef = useRef(false);
   const restoringRef = useRef(false);
   const selectedRef = useRef<DismissedSmsItem | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const tRef = useRef(t);
   tRef.current = t;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(async () => {
     if (loadingRef.current) return;

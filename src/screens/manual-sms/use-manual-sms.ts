@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import type { AuthProfile } from "../../auth/auth-profile";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
@@ -51,14 +52,7 @@ export function useManualSms({ random = mathRandom, clock = systemClock }: Manua
   // Set synchronously, so a second tap in the same frame finds the action already running.
   const savingRef = useRef(false);
   const generatingRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
+  const mountedRef = useMountedRef();
   useEffect(() => {
     let active = true;
     auth.getProfile().then(

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { createLogger } from "../../logging";
 import { buildProblemReportRequest } from "./build-problem-report-request";
 import type { ProblemReportAnswer, ProblemReportInput } from "./problem-report-request";
@@ -15,14 +16,7 @@ export function useReportProblem() {
   const [busy, setBusy] = useState(false);
   // Set synchronously: a second tap in the same frame finds the report already on its way.
   const busyRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
+  const mountedRef = useMountedRef();
   const submit = useCallback(async (input: ProblemReportInput): Promise<ProblemReportOutcome> => {
     if (busyRef.current) return { sent: false };
     busyRef.current = true;

@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { getAppConfig } from "../../config";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
@@ -36,14 +37,7 @@ export function useSettingsScreen() {
   const [reimporting, setReimporting] = useState(false);
   // Set synchronously: a second tap in the same frame must not start the action again.
   const running = useRef(new Set<Guarded>());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const { settings, loaded, loading, setTheme, setLanguage, setCurrency, reset } = ui;
 

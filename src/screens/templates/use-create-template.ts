@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
@@ -48,14 +49,7 @@ export function useCreateTemplate(): CreateTemplate {
 
   // Set synchronously: a second tap in the same frame finds the save running.
   const savingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mounted = useMountedRef();
   const operator = useMemo(() => templateOperatorOf(sender), [sender]);
   const draft = useMemo(
     () => deriveTemplateDraft(body, values, (sample, marked) => smsTemplates.generateTemplateBody(sample, marked)),

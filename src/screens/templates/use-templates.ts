@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 
 import { useFocusReload } from "../../components/use-focus-reload";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
@@ -32,16 +33,9 @@ export function useTemplates(): Templates {
   const loadsRunning = useRef(0);
   // Ids with a switch or deletion running: a second tap waits for the first to end.
   const busy = useRef(new Set<string>());
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const tRef = useRef(t);
   tRef.current = t;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;

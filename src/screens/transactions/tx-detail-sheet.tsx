@@ -1,8 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AppBottomSheet, formatMoneyWithLocale, SmsDetailSheet, toSmsView, useFormatMoney, useSafeClipboard, type SmsView } from "../../components";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
@@ -35,15 +36,8 @@ export function TxDetailSheet({ item, visible, onClose, onEdit, onDelete }: TxDe
   const copy = useSafeClipboard();
   const [sms, setSms] = useState<SmsView | null>(null);
   const [smsOpen, setSmsOpen] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const opening = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const dateLine = useMemo(() => (item ? detailDateLine(item.date, lang) : ""), [item, lang]);
 

@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
@@ -64,17 +65,10 @@ export function useUnknownSmsTab(): UnknownSmsTab {
   const selectedRef = useRef<UnknownSmsListItem | null>(null);
   const lastFocusRun = useRef(0);
   const countSeq = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // What the callbacks read at call time: the latest render's list model and translation.
   const latest = useRef({ list, t });
   latest.current = { list, t };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const refreshPending = useCallback(async () => {
     const seq = ++countSeq.current;
