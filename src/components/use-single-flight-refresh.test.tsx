@@ -1,16 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 
+import { deferred } from "../../test/deferred";
 import { useSingleFlightRefresh } from "./use-single-flight-refresh";
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("useSingleFlightRefresh", () => {
   it("drops a second pull while one runs, shows the flag until it ends, then runs again", async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { deferred } from "../../../test/deferred";
 import { recordedAlerts, recordedToasts } from "../../../test/recorded-ports";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { TestApplication } from "../../../test/ui-providers";
@@ -17,12 +18,6 @@ import { Settings } from "./settings";
 
 const mockReplace = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ replace: mockReplace }) }));
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 let db: TempDatabase;
 let settings: AppSettingService;

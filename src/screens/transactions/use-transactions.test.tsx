@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 
+import { deferred } from "../../../test/deferred";
 import { focusAgain } from "../../../test/focus-router";
 import { screenWrapper } from "../../../test/render-screen";
 import { createAppContainer } from "../../context/create-app-container";
@@ -10,16 +11,6 @@ import { useDataStore } from "../../store";
 import { useTransactions, type UseTransactionsOptions } from "./use-transactions";
 
 jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function rows(count: number, newestMs = Date.UTC(2024, 2, 5, 12)): WalletTransaction[] {
   return Array.from({ length: count }, (_, i) => ({ id: i + 1, amount: i % 2 === 0 ? -100 : 250, tx_date: new Date(newestMs - i * 60_000).toISOString(), mandant: `Client ${i}`, fee: 0, new_balance: 1000 + i }) as unknown as WalletTransaction);
