@@ -17,10 +17,12 @@ const SIZES = {
   md: { fontSize: 20, lineHeight: 24 },
   lg: { fontSize: 24, lineHeight: 28 },
 } as const;
-const MIN_SCALE = 0.8;
+// Three cards share a phone's width, and six-digit amounts ("FCFA 253,951") cut at 0.8 of the size would
+// hide the figure itself: the value shrinks to half its size before its end is cut.
+const MIN_SCALE = 0.5;
 const PADDING = 12;
 
-/** A titled figure that shrinks to 0.8 of its size before its end is cut. */
+/** A titled figure that shrinks to half its size before its end is cut. */
 export function SummaryCard({ title, value, valueColor, size = "lg", testID }: SummaryCardProps) {
   const { colors } = useAppTheme();
   const [width, setWidth] = useState(0);
