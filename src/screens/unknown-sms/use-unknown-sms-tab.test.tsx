@@ -74,10 +74,9 @@ function Probe() {
   return null;
 }
 
-async function show() {
+async function show(container = createAppContainer()) {
   // Nothing of the test before may satisfy the wait below.
   lang = "";
-  const container = createAppContainer();
   container
     .bind("UnknownSmsBackendSyncPort")
     .toInstance(new FetchUnknownSmsBackendSyncAdapter({ baseUrl: backend.baseUrl, timeoutMs: 5000, retry: { initialDelayMs: 5 } }));
@@ -191,6 +190,30 @@ describe("list, focus and pending count", () => {
     await focusAgain();
     await act(async () => {});
     expect(items()).toHaveLength(2);
+  });
+
+  it("a focus while the list loads has that load read once more, so what came meanwhile shows", async () => {
+    seed(1);
+    const container = createAppContainer();
+    const service = container.get("UnknownSmsService");
+    await show(container);
+    // The next read answers only when released, with what the table held before the second SMS came.
+    const read = service.getAllUnknownSms.bind(service);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(service, "getAllUnknownSms").mockImplementationOnce(async (limit) => {
+      const before = await read(limit);
+      await held;
+      return before;
+    });
+    const running = tab.list.onRefresh();
+    await act(async () => {});
+    seed(1);
+    now += 1000;
+    await focusAgain();
+    release();
+    await act(() => running);
+    await waitFor(() => expect(items()).toHaveLength(2));
   });
 
   it("keeps the held list when only texts change, and replaces it for a newly sent SMS", async () => {

@@ -98,6 +98,8 @@ export function useUnknownSmsTab(): UnknownSmsTab {
       lastFocusRun.current = now;
       const model = latest.current.list;
       if (model.isBusy()) {
+        // The load under way may have read before what brought the user back: it reads once more.
+        void model.onRefresh();
         void refreshPending();
         return;
       }

@@ -19,7 +19,7 @@ export interface UnknownSmsListModel {
   loading: boolean;
   loaded: boolean;
   refreshing: boolean;
-  /** Completes when its load has ended; never fails. */
+  /** Completes when its load has ended; never fails. Asked for while a load runs, that load reads once more. */
   onRefresh(): Promise<void>;
   /** Whether a load or a refresh runs now (read at call time, for callbacks that outlive a render). */
   isBusy(): boolean;
@@ -39,6 +39,8 @@ export function useUnknownSms(): UnknownSmsListModel {
   const loadedRef = useRef(false);
   const loadingRef = useRef(false);
   const refreshingRef = useRef(false);
+  // A load asked for while one runs: that one reads once more when it ends, so what it shows is not older than the ask.
+  const again = useRef(false);
   const mounted = useRef(true);
   // Each read gets a number; an answer older than one already applied is dropped.
   const readSeq = useRef(0);
@@ -65,7 +67,10 @@ export function useUnknownSms(): UnknownSmsListModel {
   }, [unknownSms]);
 
   const quietReload = useCallback(async () => {
-    if (loadingRef.current || refreshingRef.current) return;
+    if (loadingRef.current || refreshingRef.current) {
+      again.current = true;
+      return;
+    }
     try {
       await readAndApply();
     } catch (error) {
@@ -75,11 +80,17 @@ export function useUnknownSms(): UnknownSmsListModel {
 
   /** False when the load failed. */
   const load = useCallback(async (): Promise<boolean> => {
-    if (loadingRef.current) return true;
+    if (loadingRef.current) {
+      again.current = true;
+      return true;
+    }
     loadingRef.current = true;
     setLoading(true);
     try {
-      await readAndApply();
+      do {
+        again.current = false;
+        await readAndApply();
+      } while (again.current && mounted.current);
       return true;
     } catch (error) {
       log.error("Failed to load unknown sms", { error });
@@ -91,7 +102,10 @@ export function useUnknownSms(): UnknownSmsListModel {
   }, [readAndApply]);
 
   const onRefresh = useCallback(async () => {
-    if (refreshingRef.current) return;
+    if (refreshingRef.current) {
+      again.current = true;
+      return;
+    }
     refreshingRef.current = true;
     setRefreshing(true);
     let succeeded = true;
