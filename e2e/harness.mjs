@@ -176,6 +176,10 @@ export async function openApp(session, { storage = {}, colorScheme = "light", vi
   const errors = [];
   const foreign = [];
   page.on("pageerror", (error) => errors.push(error.message));
+  // Errors the app's own handler saw (unhandled rejections among them) count as page errors too.
+  page.on("console", (message) => {
+    if (message.text().startsWith("[Uncaught global error]")) errors.push(message.text().split("\n")[0]);
+  });
   page.on("request", (request) => {
     const url = request.url();
     if (url.startsWith(session.server.url) || url.startsWith(BACKEND_ORIGIN) || url.startsWith("data:") || url.startsWith("blob:")) return;
