@@ -448,6 +448,7 @@ async function unknownSms(j) {
   await openTab(j, "unknownSms.title", "/unknown-sms");
 
   // Re-queued, then read by the transactions tab's import: the SMS is a transaction now.
+  j.unknownFocusAt = Date.now();
   await page.getByTestId("unknown-sms-reprocess").click();
   await answerDialog(j, j.t("unknownSms.reprocess.confirmTitle"), j.t("unknownSms.reprocess.proceed"));
   await answerDialog(j, j.t("unknownSms.reprocess.done", { count: pending.length }));
@@ -460,6 +461,8 @@ async function unknownSms(j) {
   assert.deepEqual(row, { amount: 1500000, transaction_type: "RECEIVE", processed: 1 });
   await look(j, "transactions-templated");
 
+  // The tab reads its list again on a focus at least 1000 ms after its last one (here the re-parse's).
+  await page.waitForTimeout(Math.max(0, j.unknownFocusAt + 1100 - Date.now()));
   await openTab(j, "unknownSms.title", "/unknown-sms");
   const left = await pendingUnknown(page);
   assert.equal(left.length, pending.length - 1);
