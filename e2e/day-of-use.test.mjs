@@ -4,18 +4,14 @@
 // account screens. Once in French with the checks, once in English for its screenshots; every screen
 // is checked for untranslated texts.
 import assert from "node:assert/strict";
-import { Buffer } from "node:buffer";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { test } from "node:test";
-
-import Database from "better-sqlite3";
 
 import { en } from "../src/i18n/en.ts";
 import { fr } from "../src/i18n/fr.ts";
 import { translate } from "../src/i18n/translate.ts";
-import { openApp, outDir, screenshot, untranslatedTexts, useJourney, waitForPath, waitForStart } from "./harness.mjs";
+import { openApp, outDir, queryWebDatabase as query, screenshot, tabNames, untranslatedTexts, useJourney, waitForPath, waitForStart } from "./harness.mjs";
 
 const session = useJourney();
 const DICTIONARIES = { fr, en };
@@ -41,8 +37,9 @@ function day(app, prefix, local) {
     local,
     phone: `+237${local}`,
     password: "sable-77",
+    /** The page's log lines, each with the moment it reached the test. */
     logs: [],
-    /** When the transactions tab last reloaded on focus (its window is 5 s). */
+    /** When the transactions tab's last refresh started (its focus window is 5 s). */
     reloadedAt: 0,
     t: (key, params) => translate(DICTIONARIES[j.lang], key, params),
     /** The whole text of `key`, each placeholder matched by the pattern given for it. */
@@ -53,8 +50,22 @@ function day(app, prefix, local) {
       return new RegExp(`^${source}$`);
     },
   };
-  app.page.on("console", (message) => j.logs.push(message.text()));
+  app.page.on("console", (message) => j.logs.push({ text: message.text(), at: Date.now() }));
   return j;
+}
+
+const IMPORT_STARTED = /^\[ImportSmsUseCase\] Starting SMS import/;
+const IMPORT_COMPLETED = /^\[ImportSmsUseCase\] SMS import completed/;
+
+/** The first log line after the first `from` ones that matches `pattern`, once it has come. */
+async function nextLog(j, from, pattern, failure, timeout = 20000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const line = j.logs.slice(from).find((entry) => pattern.test(entry.text));
+    if (line !== undefined) return line;
+    if (Date.now() > until) assert.fail(failure);
+    await j.page.waitForTimeout(50);
+  }
 }
 
 /** The screen shows no untranslated text; its screenshot is kept. */
@@ -83,8 +94,6 @@ async function settled(page, locator) {
 }
 
 const rootBackground = (page) => page.evaluate(() => window.getComputedStyle(document.querySelector('[data-testid="themed-root"]')).backgroundColor);
-const tabNames = (page) =>
-  page.getByRole("tab").evaluateAll((tabs) => tabs.map((tab) => (tab.getAttribute("aria-label") ?? tab.textContent.replace(/[\uE000-\uF8FF]/g, "")).trim()));
 
 async function openTab(j, key, pathname) {
   await j.page.getByRole("tab", { name: j.t(key) }).click();
@@ -105,45 +114,6 @@ async function openHubCard(j, key, pathname) {
   }
   await page.getByTestId(`hub-card-${key}`).click();
   await waitForPath(page, pathname);
-}
-
-/** The rows of the web build's database file, read from a copy of it with SQLite. */
-async function query(page, sql) {
-  const base64 = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const files = [];
-    async function walk(dir) {
-      for await (const [, handle] of dir.entries()) {
-        if (handle.kind === "directory") await walk(handle);
-        else files.push(await handle.getFile());
-      }
-    }
-    await walk(root);
-    for (const file of files) {
-      // The pool files keep a 4096-byte header of their own before the database.
-      const head = new TextDecoder().decode(new Uint8Array(await file.slice(4096, 4111).arrayBuffer()));
-      if (head !== "SQLite format 3") continue;
-      const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
-      let text = "";
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return window.btoa(text);
-    }
-    return null;
-  });
-  assert.ok(base64, "the web database file exists");
-  const folder = mkdtempSync(path.join(tmpdir(), "kestavorn-day-db-"));
-  try {
-    const file = path.join(folder, "copy.db");
-    writeFileSync(file, Buffer.from(base64, "base64"));
-    const db = new Database(file, { readonly: true });
-    try {
-      return db.prepare(sql).all();
-    } finally {
-      db.close();
-    }
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
 }
 
 /** Money as the app writes it in its language (the page's own Intl). */
@@ -199,9 +169,11 @@ async function registration(j) {
   assert.equal(await page.getByLabel(j.t("auth.register.otpLabel")).inputValue(), code, "the development code is filled in");
   await settled(page, codeDialog);
   await look(j, "register-code");
+  const from = j.logs.length;
   await page.getByRole("button", { name: j.t("auth.register.otpDialogConfirm") }).click();
   await waitForPath(page, "/transactions");
-  j.reloadedAt = Date.now();
+  // The tab's first display refreshes; its log line comes after the tab started counting its window.
+  j.reloadedAt = (await nextLog(j, from, IMPORT_STARTED, "the tab's first display ran no import")).at;
 
   const [registered] = session.backend.requestsTo("/auth/register").filter((r) => r.decrypted?.phone === j.phone);
   assert.deepEqual([registered.decrypted, registered.status], [{ phone: j.phone, provider: "MTN", merchant: false, password: j.password, otp: code }, 201]);
@@ -261,19 +233,25 @@ async function manualSms(j) {
 const tiles = (page) => page.getByTestId("transaction-tile");
 
 /**
- * Opens the transactions tab once its focus window has passed, so that it imports and reads every
- * stored row back (an import elsewhere hands the tab only the new rows' own fields); waits for both.
+ * Opens the transactions tab once its focus window has passed, so that the focus refreshes it; answers
+ * the number of log lines before the tab opened. The window is counted from the refresh's first log
+ * line, which never comes before the tab's own start of it.
  */
-async function openTransactionsReloaded(j) {
+async function openTransactionsRefreshing(j) {
   await j.page.waitForTimeout(Math.max(0, j.reloadedAt + 5300 - Date.now()));
   const from = j.logs.length;
   await openTab(j, "transactions.title", "/transactions");
-  j.reloadedAt = Date.now();
-  const until = Date.now() + 20000;
-  while (!j.logs.slice(from).some((line) => /^\[ImportSmsUseCase\] SMS import completed/.test(line))) {
-    if (Date.now() > until) assert.fail("the tab's focus reload ran no import");
-    await j.page.waitForTimeout(50);
-  }
+  j.reloadedAt = (await nextLog(j, from, IMPORT_STARTED, "the tab's focus reload ran no import")).at;
+  return from;
+}
+
+/**
+ * Opens the transactions tab so that it imports and reads every stored row back (an import elsewhere
+ * hands the tab only the new rows' own fields); waits for both.
+ */
+async function openTransactionsReloaded(j) {
+  const from = await openTransactionsRefreshing(j);
+  await nextLog(j, from, IMPORT_COMPLETED, "the tab's focus import did not complete");
   // The stored rows replace the list right after the import.
   let last = "";
   for (;;) {
@@ -493,15 +471,17 @@ async function hubLists(j) {
   const smsTiles = page.locator('[data-testid^="sms-tile-"]');
   await smsTiles.first().waitFor();
   const stored = await query(page, "SELECT id, processed FROM sms_raw");
-  const countUnder = async (key) => {
+  // A chip's list is drawn after the press: wait for the count it should come to, then compare.
+  const listsUnder = async (key, count) => {
     await page.getByTestId(`sms-chip-${key}`).click();
-    await page.waitForTimeout(50);
-    return smsTiles.count();
+    await page.getByTestId(`sms-chip-${key}`).and(page.locator('[aria-selected="true"]')).waitFor();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="sms-tile-"]').length === n, count, { timeout: 10000 }).catch(() => undefined);
+    assert.equal(await smsTiles.count(), count, `the tiles under ${key}`);
   };
-  assert.equal(await countUnder("ALL"), 11);
-  assert.equal(await countUnder("processed"), stored.filter((row) => row.processed === 1).length);
-  assert.equal(await countUnder("unprocessed"), stored.filter((row) => row.processed === 0).length);
-  await countUnder("ALL");
+  await listsUnder("ALL", 11);
+  await listsUnder("processed", stored.filter((row) => row.processed === 1).length);
+  await listsUnder("unprocessed", stored.filter((row) => row.processed === 0).length);
+  await listsUnder("ALL", 11);
   await smsTiles.filter({ hasText: "Tontine Ndjangui" }).getByText(j.t("sms.status.processed")).waitFor();
   await look(j, "imported-sms");
 }
@@ -665,9 +645,7 @@ async function walkTheDay(prefix, local, english) {
     await noProviderAlert(j, false);
     await switchLanguage(j, "en");
     // The tab's focus reload imports again once 5 s have passed since its first one.
-    await j.page.waitForTimeout(Math.max(0, j.reloadedAt + 5300 - Date.now()));
-    await openTab(j, "transactions.title", "/transactions");
-    j.reloadedAt = Date.now();
+    await openTransactionsRefreshing(j);
   }
   await noProviderAlert(j, true);
   await manualSms(j);

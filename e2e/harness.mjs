@@ -251,3 +251,57 @@ export async function untranslatedTexts(page) {
   for (const word of ["undefined", "NaN", "[object Object]"]) if (text.includes(word)) found.push(word);
   return found;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Shared journey steps.
+
+import { Buffer } from "node:buffer";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import Database from "better-sqlite3";
+
+/** The rows `sql` selects from the web build's database file, read from a copy of it with SQLite. */
+export async function queryWebDatabase(page, sql) {
+  const base64 = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const files = [];
+    async function walk(dir) {
+      for await (const [, handle] of dir.entries()) {
+        if (handle.kind === "directory") await walk(handle);
+        else files.push(await handle.getFile());
+      }
+    }
+    await walk(root);
+    for (const file of files) {
+      // The pool files keep a 4096-byte header of their own before the database.
+      const head = new TextDecoder().decode(new Uint8Array(await file.slice(4096, 4111).arrayBuffer()));
+      if (head !== "SQLite format 3") continue;
+      const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
+      let text = "";
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return window.btoa(text);
+    }
+    return null;
+  });
+  if (base64 === null) throw new Error("The web database file does not exist");
+  const folder = mkdtempSync(path.join(tmpdir(), "kestavorn-e2e-db-"));
+  try {
+    const file = path.join(folder, "copy.db");
+    writeFileSync(file, Buffer.from(base64, "base64"));
+    const db = new Database(file, { readonly: true });
+    try {
+      return db.prepare(sql).all();
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** The tab bar's names in order: each tab's label, else its text without the icon font's glyphs. */
+export function tabNames(page) {
+  return page
+    .getByRole("tab")
+    .evaluateAll((tabs) => tabs.map((tab) => (tab.getAttribute("aria-label") ?? tab.textContent.replace(/[\uE000-\uF8FF]/g, "")).trim()));
+}

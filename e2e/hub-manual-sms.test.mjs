@@ -1,15 +1,9 @@
 // The hub's grid and the manual SMS screen in the production export: the cards and their screens,
 // saving one SMS (refused, unknown, double click, without import) and generating samples.
 import assert from "node:assert/strict";
-import { Buffer } from "node:buffer";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { test } from "node:test";
 
-import Database from "better-sqlite3";
-
-import { openApp, screenshot, seed, useJourney, waitForPath, waitForStart } from "./harness.mjs";
+import { openApp, queryWebDatabase as query, screenshot, seed, useJourney, waitForPath, waitForStart } from "./harness.mjs";
 
 const session = useJourney();
 const PHONE = "+237677123456";
@@ -58,45 +52,6 @@ async function answerDialog(page, text) {
   assert.equal(await dialog.count(), 1);
   await dialog.getByRole("button", { name: "OK" }).click();
   await dialog.waitFor({ state: "detached" });
-}
-
-/** The rows of the web build's database file, read from a copy of it with SQLite. */
-async function query(page, sql) {
-  const base64 = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const files = [];
-    async function walk(dir) {
-      for await (const [, handle] of dir.entries()) {
-        if (handle.kind === "directory") await walk(handle);
-        else files.push(await handle.getFile());
-      }
-    }
-    await walk(root);
-    for (const file of files) {
-      // The pool files keep a 4096-byte header of their own before the database.
-      const head = new TextDecoder().decode(new Uint8Array(await file.slice(4096, 4111).arrayBuffer()));
-      if (head !== "SQLite format 3") continue;
-      const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
-      let text = "";
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return window.btoa(text);
-    }
-    return null;
-  });
-  assert.ok(base64, "the web database file exists");
-  const folder = mkdtempSync(path.join(tmpdir(), "kestavorn-e2e-db-"));
-  try {
-    const file = path.join(folder, "copy.db");
-    writeFileSync(file, Buffer.from(base64, "base64"));
-    const db = new Database(file, { readonly: true });
-    try {
-      return db.prepare(sql).all();
-    } finally {
-      db.close();
-    }
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
 }
 
 test("the hub's six cards open their screens and back returns to the grid; saving one SMS", async () => {
@@ -179,8 +134,9 @@ test("an SMS saved by hand leaves an older inbox SMS to the next import; ten sam
 
   await page.getByRole("tab", { name: "Transactions" }).click();
   await waitForPath(page, "/transactions");
+  // The list draws its rows in batches: wait for the count it should come to, then compare.
   const tiles = page.getByTestId("transaction-tile");
-  await tiles.first().waitFor();
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="transaction-tile"]').length === n, count, { timeout: 10000 }).catch(() => undefined);
   assert.equal(await tiles.count(), count);
   assert.deepEqual(app.errors, []);
   assert.deepEqual(app.foreign, []);

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import { openApp, screenshot, seed, storedSchemaVersion, useJourney, waitForPath, waitForStart } from "./harness.mjs";
+import { openApp, screenshot, seed, storedSchemaVersion, tabNames, useJourney, waitForPath, waitForStart } from "./harness.mjs";
 
 const session = useJourney();
 const PHONE = "+237677123456";
@@ -15,7 +15,6 @@ function recordNavigations(page) {
   });
   return routes;
 }
-
 
 async function registeredDevice(refresh = true) {
   await session.backend.addUser({ phone: PHONE, password: "1234", provider: "MTN" }).catch(() => undefined);
@@ -102,8 +101,7 @@ for (const scheme of ["light", "dark"]) {
     await app.open("/");
     await waitForStart(app.page);
     await waitForPath(app.page, "/settings");
-    const names = await app.page.getByRole("tab").evaluateAll((tabs) => tabs.map((tab) => (tab.getAttribute("aria-label") ?? tab.textContent.replace(/[\uE000-\uF8FF]/g, "")).trim()));
-    assert.deepEqual(names, ["Transactions", "Analyse", "Espace KS", "SMS inconnus", "Paramètres"]);
+    assert.deepEqual(await tabNames(app.page), ["Transactions", "Analyse", "Espace KS", "SMS inconnus", "Paramètres"]);
 
     const palette = scheme === "light" ? { background: "rgb(248, 244, 236)", card: "rgb(255, 255, 255)", primary: "rgb(47, 169, 124)", gray: "rgb(107, 114, 128)" } : { background: "rgb(11, 15, 20)", card: "rgb(15, 23, 32)", primary: "rgb(55, 185, 135)", gray: "rgb(148, 163, 184)" };
     const colours = async () =>

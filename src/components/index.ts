@@ -14,6 +14,7 @@ export { getStatusColors, type SmsStatusColors } from "./get-status-colors";
 export { ListSearchField, type ListSearchFieldProps } from "./list-search-field";
 export { SafeScreen, type SafeScreenProps } from "./safe-screen";
 export { SheetScrollView, type SheetScrollViewProps } from "./sheet-scroll-view";
+export { SmsListCard, type SmsListCardProps } from "./sms-list-card";
 export { smsDateLocale, smsDateText } from "./sms-date-text";
 export { SmsDetailSheet, type SmsDetailSheetProps } from "./sms-detail-sheet";
 export { normalizeProvider, toDateSafe, toSmsView, type SmsRawLike, type SmsView, type SmsViewProvider } from "./sms-view";

@@ -1,9 +1,8 @@
+import { dateLocale } from "./date-labels/date-locale";
 import type { SmsView } from "./sms-view";
 
-/** The detail sheet's date locale: "fr-FR" for French, "en-GB" for every other language. */
-export function smsDateLocale(lang: string): string {
-  return lang === "fr" ? "fr-FR" : "en-GB";
-}
+/** The detail sheet's date locale, that of the SMS lists: "fr-FR" for French, "en-GB" for every other language. */
+export const smsDateLocale = dateLocale;
 
 /**
  * The receive time as a local date and time text. A stored time that does not read as a date-time is
@@ -14,7 +13,7 @@ export function smsDateText(sms: Pick<SmsView, "date" | "storedDate">, lang: str
   const date = sms.date;
   if (!(date instanceof Date) || !Number.isFinite(date.getTime())) return "—";
   try {
-    return date.toLocaleString(smsDateLocale(lang));
+    return date.toLocaleString(dateLocale(lang));
   } catch {
     return date.toISOString();
   }

@@ -53,7 +53,6 @@ describe("LoggingFacility", () => {
     expect(snapshot.bytes).toBe(Buffer.byteLength(snapshot.ndjson, "utf8"));
     // Each accented letter (the tag twice, "é", "déjà") takes one byte more than its character, the emoji two more.
     expect(snapshot.bytes - snapshot.ndjson.length).toBe(5 + 2);
-    expect(f.byteCount()).toBe(snapshot.bytes);
   });
 
   it.each(["", "abc", "é", "€", "\u{1F4B8}", "a\ud800b", "\udc00", "x\ud83d"])("utf8ByteLength(%j) agrees with Node's encoder", (text) => {

@@ -82,18 +82,13 @@ export class LoggingFacility {
 
   /** The buffer as NDJSON: one JSON object a line, oldest first. */
   toNdjson(): string {
-    return this.entries.map((entry) => JSON.stringify(entry)).join("\n");
+    return ndjsonOf(this.entries);
   }
 
-  /** The UTF-8 size of `toNdjson()` in bytes. */
-  byteCount(): number {
-    return utf8ByteLength(this.toNdjson());
-  }
-
-  /** Entries, NDJSON and byte count of the same moment. */
+  /** Entries, NDJSON and its UTF-8 byte count of the same moment. */
   readBuffer(): LogBufferSnapshot {
     const entries = this.getEntries();
-    const ndjson = entries.map((entry) => JSON.stringify(entry)).join("\n");
+    const ndjson = ndjsonOf(entries);
     return { entries, ndjson, bytes: utf8ByteLength(ndjson) };
   }
 
@@ -112,4 +107,8 @@ export class LoggingFacility {
       else this.sink[level](line, entry.data);
     }
   }
+}
+
+function ndjsonOf(entries: readonly LogEntry[]): string {
+  return entries.map((entry) => JSON.stringify(entry)).join("\n");
 }

@@ -44,6 +44,11 @@ function smsKey(provider: string, utcDay: string, body: string): string {
   return [provider, utcDay, String(body.length), body.slice(0, KEY_PREFIX_LENGTH)].join("-");
 }
 
+/** Whether one of the newest stored SMS has the candidate's key (`iso`: its receive time) and the very same body. */
+function storedAlready(bodiesByKey: ReadonlyMap<string, ReadonlySet<string>>, candidate: SmsCandidate, iso: string): boolean {
+  return bodiesByKey.get(smsKey(providerOf(candidate), iso.slice(0, 10), candidate.raw))?.has(candidate.raw) === true;
+}
+
 /**
  * First step of every import: stores, unprocessed, the operator's inbox SMS received after the
  * newest stored SMS, leaving out those already stored.
@@ -97,7 +102,7 @@ export class SmsIngestionService {
     const bodiesByKey = await this.loadStoredBodiesByKey();
     // Nothing stored (a first import): no keys to build; a receive time that is none still fails on conversion.
     if (bodiesByKey.size === 0) return [...candidates];
-    return candidates.filter((candidate) => !bodiesByKey.get(this.generateSmsHash(candidate))?.has(candidate.raw));
+    return candidates.filter((candidate) => !storedAlready(bodiesByKey, candidate, candidateIso(candidate)));
   }
 
   /** `deduplicateCandidates` then `convertToSmsRawInserts`, with the receive times already written out. */
@@ -105,8 +110,7 @@ export class SmsIngestionService {
     const bodiesByKey = await this.loadStoredBodiesByKey();
     const inserts: SmsRawInsert[] = [];
     candidates.forEach((candidate, i) => {
-      const stored = bodiesByKey.size === 0 ? undefined : bodiesByKey.get(smsKey(providerOf(candidate), isos[i].slice(0, 10), candidate.raw));
-      if (stored === undefined || !stored.has(candidate.raw)) inserts.push(insertOf(candidate, isos[i]));
+      if (bodiesByKey.size === 0 || !storedAlready(bodiesByKey, candidate, isos[i])) inserts.push(insertOf(candidate, isos[i]));
     });
     return inserts;
   }

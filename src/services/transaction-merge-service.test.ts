@@ -372,6 +372,20 @@ describe("mergeAndPersist", () => {
     expect(log.entries.find((entry) => entry.sql.startsWith("SELECT DISTINCT sms_raw_id"))?.params).toHaveLength(100);
   });
 
+  it("stores a record whose SMS the import vouched for but was deleted meanwhile, with no reference, once the batch is refused", async () => {
+    // SMS 2 went (a delete-all during the parse loop): the foreign key refuses the batch.
+    storeSms(1);
+    const result = await transaction((db) =>
+      service.mergeAndPersist([tx({ transaction_id: "MP1", sms_raw_id: "1" }), tx({ transaction_id: "MP2", sms_raw_id: "2" })], { db, storedSms: { first: 1, last: 2 } }),
+    );
+    expect(result).toMatchObject({ imported: 2, failed: 0, notStoredSmsRawIds: [] });
+    expect(storedRows().map((row) => [row.transaction_id, row.sms_raw_id])).toEqual([
+      ["MP1", 1],
+      ["MP2", null],
+    ]);
+    expect(result.insertedRows.map((row) => row.sms_raw_id)).toEqual(["1", null]);
+  });
+
   describe("after a failed batch", () => {
     const rejectSecond = () =>
       db.raw.exec("CREATE TRIGGER reject BEFORE INSERT ON wallet_transaction WHEN NEW.transaction_id = 'MP2' BEGIN SELECT RAISE(ABORT, 'injected fault'); END;");

@@ -159,7 +159,8 @@ export class TransactionMergeService {
       return { imported: 0, failed: 0, insertedRows: [], timings: { dedupMs: 0, insertMs: 0, totalMs: 0 }, notStoredSmsRawIds: [] };
     }
     const { db, storedSms = null, readSms } = options;
-    // References the import wrote or read need no existence look-up: the foreign key guards them.
+    // References the import wrote or read need no existence look-up in the batch: the foreign key
+    // guards them, and the single inserts after a refused batch look every reference up.
     const knownSmsRawId = storedSms === null && readSms === undefined ? undefined : (id: number) => inIdRange(storedSms, id) || readSms?.has(String(id)) === true;
     const within = <T>(write: (executor: DbExecutor | undefined) => Promise<T>): Promise<T> =>
       db === undefined ? write(undefined) : savepoint(db, (executor) => write(executor));
@@ -198,7 +199,7 @@ export class TransactionMergeService {
       for (const filed of fresh) {
         let stored: StoredTransactions;
         try {
-          stored = await within((executor) => this.writeRepository.insertWithStoreRow(filed.record, { db: executor, knownSmsRawId }));
+          stored = await within((executor) => this.writeRepository.insertWithStoreRow(filed.record, executor));
         } catch (error) {
           failed += 1;
           for (const smsRawId of filed.smsRawIds) notStored.add(smsRawId);

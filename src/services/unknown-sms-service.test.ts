@@ -1,14 +1,9 @@
-import { randomBytes } from "node:crypto";
-
-import { startStandInBackend, type StandInBackend } from "../../test/stand-in-backend";
-import { FetchUnknownSmsBackendSyncAdapter } from "../backend/fetch-unknown-sms-backend-sync-adapter";
 import type { PushBatchResult } from "../backend/push-batch-result";
 import type { UnknownSmsBackendSyncPort } from "../backend/unknown-sms-backend-sync-port";
 import { SqliteSmsRawWriteRepository, SqliteUnknownSmsReadRepository, SqliteUnknownSmsWriteRepository, type UnknownSms } from "../db";
 import { logging } from "../logging";
-import { setHttpTransport } from "../platform/http";
-import { NodeHttpTransport } from "../platform/http/node-http-transport";
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { UPLOAD_PATH, useUploadBackend } from "../../test/upload-backend";
 import type { ChunkSyncOptions } from "./chunk-sync-options";
 import { UnknownSmsService } from "./unknown-sms-service";
 
@@ -359,32 +354,10 @@ describe("uploads through an untrusted port", () => {
 });
 
 describe("uploads to the backend over HTTP", () => {
-  const PATH = "/unknown-sms/batch";
-  const KEY = randomBytes(32).toString("base64");
-  const savedKey = process.env.AES_KEY_BASE64;
-  let backend: StandInBackend;
-
-  beforeAll(async () => {
-    setHttpTransport(new NodeHttpTransport());
-    process.env.AES_KEY_BASE64 = KEY;
-    backend = await startStandInBackend({ port: 0, encryptionKey: KEY });
-  });
-
-  afterAll(async () => {
-    await backend.close();
-    setHttpTransport(null);
-    if (savedKey === undefined) delete process.env.AES_KEY_BASE64;
-    else process.env.AES_KEY_BASE64 = savedKey;
-  });
-
-  beforeEach(() => {
-    backend.requests.length = 0;
-    backend.script.clear();
-  });
-
-  const httpService = () =>
-    service(new FetchUnknownSmsBackendSyncAdapter({ baseUrl: backend.baseUrl, timeoutMs: 5000, retry: { initialDelayMs: 5 } }));
-  const sentItemIds = () => backend.requestsTo(PATH).map((request) => (request.decrypted as { items: { id: string }[] }).items.map((item) => item.id));
+  const PATH = UPLOAD_PATH;
+  const upload = useUploadBackend();
+  const httpService = () => service(upload.adapter());
+  const sentItemIds = () => upload.backend.requestsTo(PATH).map((request) => (request.decrypted as { items: { id: string }[] }).items.map((item) => item.id));
   const pendingIds = async () => (await unknownRead.findPendingBackendSync()).map((sms) => sms.id);
 
   it("sends 120 pending SMS in chunks of 50, 50 and 20, oldest first, reporting each chunk", async () => {
@@ -405,7 +378,7 @@ describe("uploads to the backend over HTTP", () => {
 
   it("stops at a refused second chunk: the first stays sent, the third is never sent, the result says which failed", async () => {
     const rows = seed(Array.from({ length: 120 }, () => ({})));
-    backend.script.delay(PATH, 0).answer(PATH, 400, { code: "invalid_items" });
+    upload.backend.script.delay(PATH, 0).answer(PATH, 400, { code: "invalid_items" });
     const result = await httpService().syncPendingInChunks();
     expect(result).toEqual({
       total: 120,
@@ -414,14 +387,14 @@ describe("uploads to the backend over HTTP", () => {
       failedChunk: 2,
       error: 'Backend responded 400: {"code":"invalid_items"}',
     });
-    expect(backend.requestsTo(PATH)).toHaveLength(2);
+    expect(upload.backend.requestsTo(PATH)).toHaveLength(2);
     await expect(pendingIds()).resolves.toEqual(rows.slice(50).map((row) => row.id));
     expect(logged().at(-1)).toMatchObject({ level: "warn", message: "chunk failed", data: { chunk: 2 } });
   });
 
   it("marks and counts only the ids the backend accepted; the rest stay pending", async () => {
     const rows = seed([{}, {}, {}, {}]);
-    backend.script.answer(PATH, 200, { syncedIds: [rows[1].id, rows[3].id, "424242"] });
+    upload.backend.script.answer(PATH, 200, { syncedIds: [rows[1].id, rows[3].id, "424242"] });
     await expect(httpService().syncPendingInChunks()).resolves.toEqual({ total: 4, totalSynced: 2, chunks: 1 });
     await expect(pendingIds()).resolves.toEqual([rows[0].id, rows[2].id]);
   });
@@ -429,19 +402,19 @@ describe("uploads to the backend over HTTP", () => {
   it("sends nothing when nothing is pending", async () => {
     seed([{ sent: true }, { dismissed: true }]);
     await expect(httpService().syncPendingInChunks()).resolves.toEqual({ total: 0, totalSynced: 0, chunks: 0 });
-    expect(backend.requests).toHaveLength(0);
+    expect(upload.backend.requests).toHaveLength(0);
   });
 
   describe("sendSingleToBackend", () => {
     it("answers false for a row already sent, without a request", async () => {
       const [row] = seed([{ sent: true }]);
       await expect(httpService().sendSingleToBackend(row.id)).resolves.toBe(false);
-      expect(backend.requests).toHaveLength(0);
+      expect(upload.backend.requests).toHaveLength(0);
     });
 
     it("answers false and leaves the row pending when the backend does not list it", async () => {
       const [row] = seed([{}]);
-      backend.script.answer(PATH, 200, { syncedIds: [] });
+      upload.backend.script.answer(PATH, 200, { syncedIds: [] });
       await expect(httpService().sendSingleToBackend(row.id)).resolves.toBe(false);
       expect(sentItemIds()).toEqual([[row.id]]);
       await expect(pendingIds()).resolves.toEqual([row.id]);
@@ -456,12 +429,12 @@ describe("uploads to the backend over HTTP", () => {
 
     it.each(["999", "abc", ""])("fails for the missing row %j without a request", async (id) => {
       await expect(httpService().sendSingleToBackend(id)).rejects.toThrow("Unknown SMS not found");
-      expect(backend.requests).toHaveLength(0);
+      expect(upload.backend.requests).toHaveLength(0);
     });
 
     it("passes a refusal on unchanged and leaves the row pending", async () => {
       const [row] = seed([{}]);
-      backend.script.answer(PATH, 400, "bad batch");
+      upload.backend.script.answer(PATH, 400, "bad batch");
       await expect(httpService().sendSingleToBackend(row.id)).rejects.toThrow("Backend responded 400: bad batch");
       await expect(pendingIds()).resolves.toEqual([row.id]);
     });

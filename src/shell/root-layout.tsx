@@ -4,7 +4,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { BottomSheetHost } from "../components";
 import { ApplicationProvider } from "../context/application-context";
 import { I18nProvider } from "../i18n";
-import { createLogger, logging } from "../logging";
+import { logging } from "../logging";
 import { getNativeSplash } from "../platform/splash-screen";
 import { ThemeProvider } from "../theme";
 import { AppContent } from "./app-content";
@@ -14,12 +14,12 @@ import { installGlobalErrorHandler } from "./install-global-error-handler";
 import { PlatformHosts } from "./platform-hosts";
 
 // Module load, after the secure random source and crash reporting (src/shell/early-start.ts, the entry's
-// first import): the native splash stays until the overlay is drawn, and logging starts on the console.
+// first import): the native splash stays until the overlay is drawn, and logging starts on the console
+// (the start-up's own logger, "Bootstrap", lives with the sequence in use-bootstrap.ts).
 getNativeSplash()
   .preventAutoHide()
   .catch(() => undefined);
 logging.setConsoleEnabled(true);
-createLogger("Bootstrap");
 installGlobalErrorHandler();
 
 /** The root view: every screen lives inside these providers. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import * as ReactNative from "react-native";
 
@@ -45,6 +45,15 @@ describe("SplashOverlay", () => {
     expect(StyleSheet.flatten(screen.getByTestId("splash-overlay").props.style).opacity).toBe(0);
     view.rerender(<SplashOverlay message="Fertig" progress={1} visible={false} fadingOut />);
     expect(screen.queryByTestId("splash-overlay")).toBeNull();
+  });
+
+  it("tells once that it has been laid out, so the native splash can go", () => {
+    const onFirstFrame = jest.fn();
+    render(<SplashOverlay message="" progress={0} visible fadingOut={false} onFirstFrame={onFirstFrame} />);
+    const layer = screen.getByTestId("splash-overlay");
+    fireEvent(layer, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(layer, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    expect(onFirstFrame).toHaveBeenCalledTimes(1);
   });
 
   it("draws nothing when not visible from the start", () => {

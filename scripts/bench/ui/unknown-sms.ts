@@ -1,19 +1,13 @@
 // Unknown-SMS list: 1000 records to items and day sections, one search keystroke over them (filter and
 // sections again), and the tab's pending count over 5000 rows, counted by the database against reading
 // every pending row as before. Goals: items and sections <= 5 ms, keystroke <= 2 ms, count <= 5 ms.
-import Database from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
 import { buildDaySections, createDayLabeler } from "../../../src/components/date-labels";
-import { BetterSqlite3Driver } from "../../../src/db/connection/better-sqlite3-driver";
-import { setDatabaseDriver, setupDatabase, withConnection } from "../../../src/db/connection/database";
-import { SqliteSmsRawWriteRepository, SqliteUnknownSmsReadRepository, SqliteUnknownSmsWriteRepository, type UnknownSms } from "../../../src/db";
+import { createAppContainer } from "../../../src/context/create-app-container";
+import type { UnknownSms } from "../../../src/db";
 import { en, translate } from "../../../src/i18n";
 import { filterUnknownSms } from "../../../src/screens/unknown-sms/filter-unknown-sms";
 import { toUnknownSmsListItem, type UnknownSmsListItem } from "../../../src/screens/unknown-sms/unknown-sms-list-item";
-import { UnknownSmsService } from "../../../src/services/unknown-sms-service";
+import { createTempDatabase } from "../../../test/temp-database";
 
 const LIST_SIZE = 1000;
 const COUNT_ROWS = 5000;
@@ -56,25 +50,19 @@ function sectionsOf(items: readonly UnknownSmsListItem[]) {
 }
 
 async function pendingCount(): Promise<{ countMs: number; readAllMs: number; count: number }> {
-  const folder = mkdtempSync(join(tmpdir(), "kestavorn-bench-unknown-"));
-  const raw = new Database(join(folder, "kestavorn.db"));
+  const db = await createTempDatabase();
   try {
-    setDatabaseDriver(new BetterSqlite3Driver(raw));
-    await setupDatabase();
-    const insert = raw.prepare("INSERT INTO unknown_sms (sender, body, sent_to_backend, created_at) VALUES (?, ?, ?, ?)");
-    raw.transaction(() => {
+    const insert = db.raw.prepare("INSERT INTO unknown_sms (sender, body, sent_to_backend, created_at) VALUES (?, ?, ?, ?)");
+    db.raw.transaction(() => {
       for (let i = 0; i < COUNT_ROWS; i += 1) insert.run("MTN", "Texte inconnu numero " + i + " ".repeat(120), i % 10 === 0 ? 1 : 0, 1_735_000_000 + i);
     })();
-    const service = new UnknownSmsService(new SqliteUnknownSmsWriteRepository(), new SqliteUnknownSmsReadRepository(), null, new SqliteSmsRawWriteRepository());
+    const service = createAppContainer().get("UnknownSmsService");
     const count = await service.countPendingSyncSms();
     const countMs = await medianOf(() => service.countPendingSyncSms());
     const readAllMs = await medianOf(async () => (await service.getPendingSyncSms()).length);
     return { countMs, readAllMs, count };
   } finally {
-    await withConnection(async () => {
-      if (raw.open) raw.close();
-    });
-    rmSync(folder, { recursive: true, force: true });
+    await db.close();
   }
 }
 

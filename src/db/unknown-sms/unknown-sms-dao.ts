@@ -36,11 +36,6 @@ function rowValues(item: UnknownSmsInsert, reference: number | null, now: number
   return values;
 }
 
-function withLimit(sql: string, limit: number | undefined): [string, SqlParam[]] {
-  // A limit of 0 means "no limit", as for an absent one.
-  return limit === undefined || limit === 0 ? [sql, []] : [sql + " LIMIT ?", [limit]];
-}
-
 /** A batch item that still needs a row of its own. */
 interface Pending {
   position: number;
@@ -188,22 +183,6 @@ export class UnknownSmsDao {
     const rowId = parseRowId(id);
     if (rowId === null) return undefined;
     return database.selectOne("SELECT * FROM unknown_sms WHERE id = ?", [rowId]);
-  }
-
-  static findAll(limit?: number): Promise<SqlRow[]> {
-    const [sql, params] = withLimit("SELECT * FROM unknown_sms WHERE " + VISIBLE + " ORDER BY created_at DESC", limit);
-    return database.selectAll(sql, params);
-  }
-
-  static findDismissed(limit?: number): Promise<SqlRow[]> {
-    const [sql, params] = withLimit("SELECT * FROM unknown_sms WHERE dismissed = 1 ORDER BY created_at DESC", limit);
-    return database.selectAll(sql, params);
-  }
-
-  static findPendingBackendSync(): Promise<SqlRow[]> {
-    return database.selectAll(
-      "SELECT * FROM unknown_sms WHERE " + VISIBLE + " AND " + NOT_YET_SHARED + " ORDER BY created_at ASC",
-    );
   }
 
   static async update(changes: UnknownSmsUpdate): Promise<boolean> {

@@ -9,7 +9,7 @@ export const WALLET_EVENT_COLUMNS =
   "event_type, provider, sms_raw_id, pattern_id, event_date, message, metadata, created_at";
 
 /** The bound values of one event, in the order of `WALLET_EVENT_COLUMNS`. */
-export function walletEventValues(event: ParsedEvent, createdAt: number): SqlParam[] {
+function walletEventValues(event: ParsedEvent, createdAt: number): SqlParam[] {
   const values: SqlParam[] = [];
   pushWalletEventValues(values, event, createdAt);
   return values;

@@ -1,5 +1,6 @@
 import type { ParsedTransaction } from "../../parsing/core/types";
 import * as database from "../connection/database";
+import type { DbExecutor } from "../connection/db-executor";
 import type { WalletTransactionChanges, WalletTransactionUpdate } from "./wallet-transaction";
 import { WalletTransactionDao, type StoredTransactions, type TransactionWriteOptions } from "./wallet-transaction-dao";
 import type { WalletTransactionWriteRepository } from "./wallet-transaction-write-repository";
@@ -17,8 +18,8 @@ export class SqliteWalletTransactionWriteRepository implements WalletTransaction
     return WalletTransactionDao.insertBatchWithStoreRows(txs, options);
   }
 
-  insertWithStoreRow(tx: ParsedTransaction, options?: TransactionWriteOptions): Promise<StoredTransactions> {
-    return WalletTransactionDao.insertWithStoreRow(tx, options);
+  insertWithStoreRow(tx: ParsedTransaction, db?: DbExecutor): Promise<StoredTransactions> {
+    return WalletTransactionDao.insertWithStoreRow(tx, db);
   }
 
   update(id: string | number, fields: WalletTransactionChanges & { id?: string | number }): Promise<boolean> {

@@ -333,14 +333,16 @@ async function writeBatch(db: DbExecutor, txs: readonly ParsedTransaction[], kno
   return { ids, rows: withRows ? storeRowsOf(ids, written) : [] };
 }
 
-/** One record on the caller's transaction: the reference checked (unless known), the row, its id. */
-async function writeOne(db: DbExecutor, tx: ParsedTransaction, known: KnownSmsRawId | undefined, withRow: boolean): Promise<StoredTransactions> {
+/**
+ * One record on the caller's transaction: the reference checked, the row, its id. Always checked,
+ * known or not: single inserts follow a refused batch, which a reference gone meanwhile refuses.
+ */
+async function writeOne(db: DbExecutor, tx: ParsedTransaction, withRow: boolean): Promise<StoredTransactions> {
   const given = givenSmsRawId(tx);
   let smsRawId: number | null = null;
   if (given !== null) {
     const id = parseRowId(given);
-    if (id !== null && known?.(id) === true) smsRawId = id;
-    else if (await existsInTable(db, "sms_raw", id)) smsRawId = id;
+    if (await existsInTable(db, "sms_raw", id)) smsRawId = id;
     else warnMissingSmsRawId("sms_raw_id does not exist, nulling to avoid FK error", given, tx);
   }
   const values: SqlParam[] = [];
@@ -364,13 +366,13 @@ export class WalletTransactionDao {
   static async insert(tx: ParsedTransaction): Promise<string> {
     // In a transaction, so a failed id read undoes the row: a reported failure never leaves a
     // stored row that a retry would store again.
-    return (await database.transaction((db) => writeOne(db, tx, undefined, false))).ids[0];
+    return (await database.transaction((db) => writeOne(db, tx, false))).ids[0];
   }
 
   /** `insert`, also answering the data store's row of the record, made from the values written; with `db`, in the caller's transaction. */
-  static insertWithStoreRow(tx: ParsedTransaction, options: TransactionWriteOptions = {}): Promise<StoredTransactions> {
-    const write = (db: DbExecutor) => writeOne(db, tx, options.knownSmsRawId, true);
-    return options.db === undefined ? database.transaction(write) : write(options.db);
+  static insertWithStoreRow(tx: ParsedTransaction, db?: DbExecutor): Promise<StoredTransactions> {
+    const write = (executor: DbExecutor) => writeOne(executor, tx, true);
+    return db === undefined ? database.transaction(write) : write(db);
   }
 
   /** All records or none; one id per record, in input order. */

@@ -1,4 +1,5 @@
 import type { ParsedTransaction } from "../../parsing/core/types";
+import type { DbExecutor } from "../connection/db-executor";
 import type { WalletTransactionChanges, WalletTransactionUpdate } from "./wallet-transaction";
 import type { StoredTransactions, TransactionWriteOptions } from "./wallet-transaction-dao";
 
@@ -13,8 +14,11 @@ export interface WalletTransactionWriteRepository {
    * `knownSmsRawId` vouches for are not looked up (the foreign key still guards them).
    */
   insertBatchWithStoreRows(txs: readonly ParsedTransaction[], options?: TransactionWriteOptions): Promise<StoredTransactions>;
-  /** `insert` with the stored row's data-store fields, as `insertBatchWithStoreRows`. */
-  insertWithStoreRow(tx: ParsedTransaction, options?: TransactionWriteOptions): Promise<StoredTransactions>;
+  /**
+   * `insert` with the stored row's data-store fields, as `insertBatchWithStoreRows`; with `db` in
+   * the caller's transaction. The reference is always looked up (this path follows a refused batch).
+   */
+  insertWithStoreRow(tx: ParsedTransaction, db?: DbExecutor): Promise<StoredTransactions>;
   /** The `id` argument wins over one among the fields. */
   update(id: string | number, fields: WalletTransactionChanges & { id?: string | number }): Promise<boolean>;
   delete(id: string | number): Promise<boolean>;

@@ -46,7 +46,9 @@ export function AnalyticsBarChart({ seriesInc, seriesExp, labels, range }: Analy
   );
   const bar = useMemo(() => barWidth(width, labels.length, range), [width, labels.length, range]);
   const scale = useMemo(() => chartScale(data.max), [data.max]);
-  const progress = useGrowIn(range + ":" + data.bars.map((item) => item.value).join(","));
+  // Memoised: the grow-in re-renders the chart on every frame.
+  const growKey = useMemo(() => range + ":" + data.bars.map((item) => item.value).join(","), [range, data]);
+  const progress = useGrowIn(growKey);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;

@@ -77,7 +77,7 @@ describe("AnalyticsContent", () => {
     expect(within(screen.getByTestId("analytics-top")).getByText("Boutique")).toBeTruthy();
   });
 
-  it("reloads for a range tapped and for a currency chosen in the settings", async () => {
+  it("reloads for a range tapped, for a currency chosen in the settings and for a pull", async () => {
     insert(1500);
     insert(20, "EUR");
     await show();
@@ -92,6 +92,9 @@ describe("AnalyticsContent", () => {
       ["year", "XAF"],
       ["year", "EUR"],
     ]);
+    await act(async () => screen.getByTestId("analytics-scroll").props.refreshControl.props.onRefresh());
+    expect(loads.mock.calls.at(-1)).toEqual(["year", "EUR"]);
+    expect(loads).toHaveBeenCalledTimes(3);
   });
 
   it("renames the chips, the cards and the history's range after a change of language", async () => {

@@ -30,7 +30,8 @@ export function CategoryDonut({ topCategories, currency, fmt }: CategoryDonutPro
     [topCategories, t],
   );
   const shares = useMemo(() => segmentShares(segments), [segments]);
-  const progress = useGrowIn(segments.map((segment) => segment.value).join(","));
+  const growKey = useMemo(() => segments.map((segment) => segment.value).join(","), [segments]);
+  const progress = useGrowIn(growKey);
 
   if (topCategories.length === 0) {
     return (

@@ -77,7 +77,7 @@ export function buildBarData(
 }
 
 /** Both gaps of one pair. */
-export function pairGaps(range: AnalyticsRange | string): number {
+function pairGaps(range: AnalyticsRange | string): number {
   return range === "month" ? 8 : 14;
 }
 
@@ -100,7 +100,7 @@ export interface ChartScale {
   sections: ScaleSection[];
 }
 
-export const SECTION_COUNT = 4;
+const SECTION_COUNT = 4;
 
 export function chartScale(max: number): ChartScale {
   const top = (max > 0 && Number.isFinite(max) ? max : 1) * 1.1;
@@ -115,7 +115,7 @@ export function chartScale(max: number): ChartScale {
 /** Sizes of the drawn chart for a measured width. */
 export const CHART_HEIGHT = 176;
 export const AXIS_WIDTH = 36;
-export const INITIAL_SPACING = 8;
+const INITIAL_SPACING = 8;
 
 export function plotWidth(measuredWidth: number): number {
   return Math.max(0, measuredWidth - AXIS_WIDTH);

@@ -4,7 +4,7 @@ import type { AnalyticsCategory } from "../../db";
 export const SEGMENT_COLORS = ["#4A9B7F", "#D4915E", "#7B8FB2", "#C47D8E", "#8FAA6E", "#B89467", "#6E9B9E", "#9B7FB5"] as const;
 
 /** Entries drawn on their own; the rest share one segment. */
-export const OWN_SEGMENTS = 5;
+const OWN_SEGMENTS = 5;
 
 export interface DonutSegment {
   label: string;

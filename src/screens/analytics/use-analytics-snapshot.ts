@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { useFocusReload } from "../../components/use-focus-reload";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import type { AnalyticsCategory, AnalyticsRange, AnalyticsSnapshot } from "../../db";
 import { createLogger } from "../../logging";
@@ -48,14 +49,14 @@ export function useAnalyticsSnapshot(currency: string, options: AnalyticsSnapsho
   const autoFocusReloadMs = options.autoFocusReloadMs ?? DEFAULTS.autoFocusReloadMs;
   const { analyticsRead } = useApplication();
 
-  const [range, setRangeState] = useState<AnalyticsRange>(options.initialRange ?? DEFAULTS.initialRange);
+  const [range, setRange] = useState<AnalyticsRange>(options.initialRange ?? DEFAULTS.initialRange);
   const [refreshing, setRefreshing] = useState(false);
   const [snapshot, setSnapshot] = useState<AnalyticsSnapshot | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   const firstLoadStarted = useRef(false);
   const newestLoad = useRef(0);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   // What a load started now asks for; kept current during render so a reload never reads an old value.
   const request = useRef({ range, currency });
   request.current = { range, currency };
@@ -79,13 +80,6 @@ export function useAnalyticsSnapshot(currency: string, options: AnalyticsSnapsho
   }, [analyticsRead]);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     // Only the first mount: later loads come from the triggers below.
     if (autoInit && !firstLoadStarted.current) void reload();
   }, []);
@@ -99,8 +93,6 @@ export function useAnalyticsSnapshot(currency: string, options: AnalyticsSnapsho
   }, [range, currency, reload]);
 
   useFocusReload(autoFocusReloadMs, reload);
-
-  const setRange = useCallback((next: AnalyticsRange) => setRangeState(next), []);
 
   return useMemo(
     () => ({

@@ -1,7 +1,7 @@
 import { normalizeCameroonPhone } from "../../components/cameroon-phone";
 
 /** The shortest password accepted, counted on the trimmed text. */
-export const MIN_PASSWORD_LENGTH = 4;
+const MIN_PASSWORD_LENGTH = 4;
 
 /**
  * The password as every account screen uses it: trimmed. Login has always trimmed what was typed, so

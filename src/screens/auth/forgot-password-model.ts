@@ -1,8 +1,11 @@
 import { detectCameroonProvider, isValidCameroonMobile } from "../../components/cameroon-phone";
-import { hasText, isPasswordLongEnough, MIN_PASSWORD_LENGTH, messageKeyFor, passwordOf } from "./account-form-rules";
+import { hasText, isPasswordLongEnough, messageKeyFor, passwordOf } from "./account-form-rules";
 
 /** Seconds before another code can be requested. */
 export const OTP_COOLDOWN_SECONDS = 60;
+
+/** The shortest requested code the reset accepts, counted without blanks around it. */
+const MIN_CODE_LENGTH = 4;
 
 /** The first failing check of a code request, as its message key; null when it may be sent. */
 export function resetOtpRequestValidationKey(phone: string): string | null {
@@ -22,7 +25,7 @@ export function resetValidationKey(form: { phone: string; pwd: string; pwd2: str
 
 export function canSubmitReset(form: { phone: string; otp: string; pwd: string; pwd2: string; busy: boolean; otpRequested: boolean }): boolean {
   if (form.busy || !hasText(form.phone) || !isPasswordLongEnough(form.pwd) || !isPasswordLongEnough(form.pwd2)) return false;
-  return !form.otpRequested || form.otp.trim().length >= MIN_PASSWORD_LENGTH;
+  return !form.otpRequested || form.otp.trim().length >= MIN_CODE_LENGTH;
 }
 
 /** The hint under the code field: the development code, the optional-code hint, or the usual one. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { createAuthHarness, type AuthHarness } from "./auth-hook-harness";
+import { createAuthHarness, type AuthHarness } from "../../../test/auth-harness";
 import { ForgotPassword } from "./forgot-password";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));

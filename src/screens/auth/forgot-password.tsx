@@ -14,7 +14,8 @@ export function ForgotPassword() {
   const { t } = useI18n();
   const styles = useAuthFormStyles();
   const codeDisabled = reset.otpBusy || reset.otpCooldown > 0;
-  const submitDisabled = !reset.canSubmit || reset.busy;
+  // `canSubmit` is false while a reset runs.
+  const submitDisabled = !reset.canSubmit;
   const hint = resetCodeHint(reset);
 
   return (

@@ -3,7 +3,7 @@ import { router } from "expo-router";
 
 import { authStorage } from "../../auth/auth-storage";
 import { ScriptedBiometricFacility, setBiometricFacility } from "../../platform/biometrics";
-import { createAuthHarness, type AuthHarness } from "./auth-hook-harness";
+import { createAuthHarness, type AuthHarness } from "../../../test/auth-harness";
 import { Login } from "./login";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { router } from "expo-router";
+import { DeviceEventEmitter, StyleSheet } from "react-native";
 
-import { createAuthHarness, type AuthHarness } from "./auth-hook-harness";
+import { createAuthHarness, type AuthHarness } from "../../../test/auth-harness";
 import { Register } from "./register";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
@@ -53,5 +54,21 @@ describe("Register", () => {
     expect(screen.getByText(`auth.register.otpDebug {"code":"${code.props.value}"}`)).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "common.cancel" }));
     expect(screen.queryByLabelText("auth.register.otpLabel")).toBeNull();
+  });
+
+  it("closes the code dialog on the system back action and stays on the screen", async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText("auth.register.phone"), "677123456");
+    fireEvent.changeText(screen.getByLabelText("auth.register.password"), "pw12");
+    fireEvent.changeText(screen.getByLabelText("auth.register.password2"), "pw12");
+    await act(async () => {
+      fireEvent.press(screen.getByRole("button", { name: "auth.register.submit" }));
+      await h.backend.waitForRequests("/auth/register/request-otp");
+    });
+    await screen.findByLabelText("auth.register.otpLabel");
+    act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+    expect(screen.queryByLabelText("auth.register.otpLabel")).toBeNull();
+    expect(screen.getByText("auth.register.title")).toBeTruthy();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

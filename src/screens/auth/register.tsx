@@ -18,7 +18,8 @@ export function Register() {
   const { colors } = useAppTheme();
   const styles = useAuthFormStyles();
   const box = providerBox(form.phone, form.provider);
-  const submitDisabled = !form.canSubmit || form.busy;
+  // `canSubmit` is false while a request runs.
+  const submitDisabled = !form.canSubmit;
 
   return (
     <AuthFormFrame

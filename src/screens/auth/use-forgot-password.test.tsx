@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { authStorage } from "../../auth/auth-storage";
 import { logging } from "../../logging";
 import { MemoryKeyValueStorage, setKeyValueStorage } from "../../platform/key-value-storage";
-import { createAuthHarness, shownAlerts, type AuthHarness } from "./auth-hook-harness";
+import { createAuthHarness, shownAlerts, type AuthHarness } from "../../../test/auth-harness";
 import { useForgotPassword } from "./use-forgot-password";
 
 const PHONE = "+237677123456";

@@ -5,7 +5,7 @@ import { authStorage } from "../../auth/auth-storage";
 import { logging } from "../../logging";
 import { ScriptedBiometricFacility, setBiometricFacility, type BiometricFacilityPort, type BiometricPromptAnswer } from "../../platform/biometrics";
 import { MemorySecureStorage, setSecureStorage } from "../../platform/secure-storage";
-import { createAuthHarness, shownAlerts, type AuthHarness } from "./auth-hook-harness";
+import { createAuthHarness, shownAlerts, type AuthHarness } from "../../../test/auth-harness";
 import { useLogin } from "./use-login";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));

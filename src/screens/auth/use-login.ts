@@ -1,6 +1,7 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import type { AuthProfile } from "../../auth/auth-profile";
 import { formatCameroonPhone, normalizeCameroonPhone } from "../../components";
 import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
@@ -12,7 +13,12 @@ import { canSubmitLogin, restorePhoneValidationKey } from "./login-model";
 
 const log = createLogger("AuthLogin");
 
-export interface LoginState {
+/** The stored account as the logging facility's current user. */
+function setLoggingUser(profile: AuthProfile): void {
+  logging.setUser({ id: profile.phone, phone: profile.phone, operator: profile.provider, isMerchant: profile.isMerchant ?? false });
+}
+
+interface LoginState {
   pwd: string;
   showPwd: boolean;
   submitting: boolean;
@@ -93,7 +99,7 @@ export function useLogin() {
     }
     const profile = await auth.getProfile();
     if (profile) {
-      logging.setUser({ id: profile.phone, phone: profile.phone, operator: profile.provider, isMerchant: profile.isMerchant ?? false });
+      setLoggingUser(profile);
     }
     // Best effort: the local password already unlocked; the tab opens once the backend answered or failed.
     await auth.loginRemote(profile?.phone ?? "", password);
@@ -114,7 +120,7 @@ export function useLogin() {
     }
     const profile = await auth.getProfile();
     if (profile) {
-      logging.setUser({ id: profile.phone, phone: profile.phone, operator: profile.provider, isMerchant: profile.isMerchant ?? false });
+      setLoggingUser(profile);
       log.info("Lokale Registrierung nach Remote-Login abgeschlossen", { operator: profile.provider, merchant: profile.isMerchant });
     } else {
       logging.setUser({ id: e164, phone: e164, operator: "", isMerchant: false });

@@ -3,7 +3,7 @@ import { router } from "expo-router";
 
 import { logging } from "../../logging";
 import { MemoryKeyValueStorage, setKeyValueStorage } from "../../platform/key-value-storage";
-import { createAuthHarness, shownAlerts, type AuthHarness } from "./auth-hook-harness";
+import { createAuthHarness, shownAlerts, type AuthHarness } from "../../../test/auth-harness";
 import { AUTH_FEATURES } from "./auth-features";
 import { useRegister } from "./use-register";
 

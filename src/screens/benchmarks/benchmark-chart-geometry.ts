@@ -45,7 +45,7 @@ export interface BenchmarkChartGeometry {
   bars: BarShape[];
 }
 
-export const PLOT_TOP = 6;
+const PLOT_TOP = 6;
 const LEFT = 32;
 const GRID_LEFT = 28;
 const GRID_LABEL_X = 24;

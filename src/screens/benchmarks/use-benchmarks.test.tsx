@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
+import { deferred } from "../../../test/deferred";
 import { recordedAlerts } from "../../../test/recorded-ports";
 import { screenWrapper } from "../../../test/render-screen";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { createAppContainer } from "../../context/create-app-container";
-import { ImportBenchmarkDao, type ImportBenchmarkInsert } from "../../db";
+import { ImportBenchmarkDao, type ImportBenchmarkInsert, type ImportResult } from "../../db";
 import { QueuedAlerts, setAlerts } from "../../platform/alerts";
 import { getClipboard, type MemoryClipboard } from "../../platform/clipboard";
 import { NoShare, setShare } from "../../platform/share";
@@ -92,6 +93,28 @@ describe("run import", () => {
     expect(result.current.error).toBe("no sms provider found");
     expect(result.current.running).toBe(false);
     expect(result.current.list).toEqual([]);
+  });
+
+  it("starts one import for a double tap and reads the list once it has ended", async () => {
+    const { result, container } = await mount();
+    const gate = deferred();
+    const reimport = jest.spyOn(container.get("MaintenanceUseCase"), "reimportSms").mockImplementation(async () => {
+      await gate.promise;
+      return {} as ImportResult;
+    });
+    const readsBefore = reads;
+    let taps: Promise<void>[] = [];
+    act(() => {
+      taps = [result.current.run(), result.current.run()];
+    });
+    expect(reimport).toHaveBeenCalledTimes(1);
+    expect(result.current.running).toBe(true);
+    await act(async () => {
+      gate.resolve();
+      await Promise.all(taps);
+    });
+    expect(reads).toBe(readsBefore + 1);
+    expect(result.current.running).toBe(false);
   });
 
   it("adds the new benchmark first and keeps the selection; a selected oldest of ten that leaves gives way to the newest", async () => {

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useCallback, useRef } from "react";
 import { Pressable, StyleSheet, Text, View, type SectionListRenderItemInfo } from "react-native";
 
-import { AppBottomSheet, DaySectionList, ListSearchField, SafeScreen } from "../../components";
+import { AppBottomSheet, DaySectionList, ListSearchField, SafeScreen, SmsListCard } from "../../components";
 import type { DaySection } from "../../components/date-labels";
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
@@ -13,27 +13,16 @@ const DismissedSmsTile = memo(function DismissedSmsTile({ item, onSelect }: { it
   const { colors } = useAppTheme();
   const { t } = useI18n();
   return (
-    <Pressable
+    <SmsListCard
       testID={"dismissed-sms-tile-" + item.id}
-      accessibilityRole="button"
+      title={item.sender}
+      date={item.displayDateTime}
+      body={item.body}
+      badgeLabel={t("dismissedSms.badgeDismissed")}
+      badgeColor={colors.brandGray}
+      badgeBorderColor={colors.cardBorderColor}
       onPress={() => onSelect(item)}
-      style={({ pressed }) => [styles.card, { backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor, opacity: pressed ? 0.85 : 1 }]}
-    >
-      <View style={styles.tileHeader}>
-        <Text numberOfLines={1} style={[styles.sender, { color: colors.text }]}>
-          {item.sender}
-        </Text>
-        <Text numberOfLines={1} style={[styles.date, { color: colors.brandGray }]}>
-          {item.displayDateTime}
-        </Text>
-      </View>
-      <Text numberOfLines={3} style={[styles.body, { color: colors.text }]}>
-        {item.body}
-      </Text>
-      <View style={[styles.badge, { borderColor: colors.cardBorderColor }]}>
-        <Text style={[styles.badgeText, { color: colors.brandGray }]}>{t("dismissedSms.badgeDismissed")}</Text>
-      </View>
-    </Pressable>
+    />
   );
 });
 
@@ -102,13 +91,7 @@ export function DismissedSmsScreen() {
 
 const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: "800" },
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  tileHeader: { flexDirection: "row", alignItems: "center", gap: 8 },
-  sender: { flex: 1, fontSize: 15, fontWeight: "700" },
   date: { fontSize: 12 },
-  body: { fontSize: 14, lineHeight: 20 },
-  badge: { alignSelf: "flex-start", borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2, marginTop: 2 },
-  badgeText: { fontSize: 12, fontWeight: "700" },
   sheet: { gap: 6, paddingTop: 4 },
   sheetSender: { fontSize: 17, fontWeight: "800" },
   bodyCard: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 6 },

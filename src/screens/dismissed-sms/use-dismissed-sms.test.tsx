@@ -148,8 +148,8 @@ describe("useDismissedSms", () => {
 
     jest.spyOn(service, "restoreSms").mockRejectedValueOnce(new Error("database is locked"));
     act(() => screen.restoreSelected());
-    await press(t("dismissedSms.restore"));
-    await waitFor(() => expect(alerts.shown.at(-1)).toMatchObject({ title: t("err.title"), message: "database is locked" }));
+    await act(async () => alerts.press(t("dismissedSms.restore")));
+    expect(alerts.shown.at(-1)).toMatchObject({ title: t("err.title"), message: "database is locked" });
     expect(screen.selected?.id).toBe(a);
   });
 });

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { focusAgain } from "../../../test/focus-router";
 import { dictionaryFor, translate } from "../../i18n";
 import { I18nContext } from "../../i18n/i18n-context";
 import { paletteFor } from "../../theme";
@@ -11,11 +12,10 @@ import { KsHub } from "./ks-hub";
 import { KsLayout } from "./ks-layout";
 
 const mockPush = jest.fn();
-let mockFocus: () => void = () => undefined;
 const mockScreens: { name: string; options?: unknown }[] = [];
 let mockStackOptions: unknown;
 
-// The router's package does not load under jest here; the hub needs only push and focus.
+// The router's package does not load under jest here; the hub needs only push, focus and the stack.
 jest.mock("expo-router", () => {
   const Stack = ({ screenOptions, children }: { screenOptions: unknown; children?: ReactNode }) => {
     mockStackOptions = screenOptions;
@@ -25,15 +25,7 @@ jest.mock("expo-router", () => {
     mockScreens.push(props);
     return null;
   };
-  return {
-    Stack,
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require("react").useEffect(effect, [effect]);
-    },
-  };
+  return { ...jest.requireActual("../../../test/focus-router"), Stack, useRouter: () => ({ push: mockPush }) };
 });
 
 let switchLanguage: (lang: string) => void = () => undefined;
@@ -90,7 +82,7 @@ describe("KsHub", () => {
     fireEvent.press(card);
     fireEvent.press(screen.getByTestId("hub-card-manualSms"));
     expect(mockPush.mock.calls).toEqual([["/(tabs)/ks/dismissed-sms"]]);
-    act(() => mockFocus());
+    await focusAgain();
     fireEvent.press(screen.getByTestId("hub-card-reportProblem"));
     expect(mockPush.mock.calls).toEqual([["/(tabs)/ks/dismissed-sms"], ["/(tabs)/ks/problem-report"]]);
   });

@@ -1,3 +1,4 @@
+import { moneyLocaleFor } from "../../components/format-money-with-locale";
 import { pickRandom, randomInt, randomReal, mathRandom, type RandomSource } from "./fake-sms-random";
 
 /** The values of one sample operator SMS; every field is text as the SMS prints it. */
@@ -57,9 +58,9 @@ export const SAMPLE_MERCHANTS: readonly string[] = [
 const TX_ID_PREFIXES = ["PP", "MP", "CI", "CO", "RC"] as const;
 const TX_ID_LETTERS = ["A", "B", "C", "D"] as const;
 
-/** "fr-FR" for French, "en-US" for every other language. */
+/** "fr-FR" for French, "en-US" for every other language: the app's number locale. */
 export function getLocale(language: string): string {
-  return language === "fr" ? "fr-FR" : "en-US";
+  return moneyLocaleFor(language);
 }
 
 /** The current time as ISO-8601 UTC text with milliseconds. */
@@ -75,9 +76,7 @@ export function sanitizeNumber(text: string): string {
 /** Two decimals with a full stop and no grouping, then trailing zeros of the decimals dropped: 1500, 1499.5, 1499.57. */
 export function formatAmount(value: number): string {
   const fixed = value.toFixed(2);
-  if (fixed.endsWith(".00")) return sanitizeNumber(fixed.slice(0, -3));
-  if (fixed.endsWith("0")) return sanitizeNumber(fixed.slice(0, -1));
-  return sanitizeNumber(fixed);
+  return sanitizeNumber(fixed.endsWith(".00") ? fixed.slice(0, -3) : fixed.endsWith("0") ? fixed.slice(0, -1) : fixed);
 }
 
 const feeFormats = new Map<string, Intl.NumberFormat>();

@@ -68,4 +68,27 @@ describe("ManualSmsScreen", () => {
     expect(screen.getByText(t("manualSms.submit"))).toBeTruthy();
     expect(recordedAlerts().shown.map((alert) => alert.message)).toEqual([t("manualSms.success", { id: stored.id })]);
   });
+
+  it("blocks only the sample card while generating", async () => {
+    let finish!: () => void;
+    const smsRaw = container.get("SmsRawService");
+    const addSmsBatch = smsRaw.addSmsBatch.bind(smsRaw);
+    jest.spyOn(smsRaw, "addSmsBatch").mockImplementation(async (records) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return addSmsBatch(records);
+    });
+    await renderScreen();
+    fireEvent(screen.getByTestId("manual-sms-process-now"), "valueChange", false);
+    fireEvent.press(screen.getByTestId("manual-sms-generate"));
+    expect(await screen.findByText(t("manualSms.fakeGenerating"))).toBeTruthy();
+    expect(screen.getByTestId("manual-sms-generate").props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId("manual-sms-count-10").props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId("manual-sms-save").props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByLabelText(t("manualSms.bodyLabel")).props.editable).toBe(true);
+
+    await act(async () => finish());
+    expect(await smsRaw.getAllSms()).toHaveLength(3);
+    expect(screen.getByText(t("manualSms.fakeGenerate"))).toBeTruthy();
+    expect(screen.getByTestId("manual-sms-count-10").props.accessibilityState).toMatchObject({ disabled: false });
+  });
 });

@@ -9,7 +9,7 @@ import type { ThemeColors } from "../../theme/colors";
 import { SAMPLE_COUNTS, formatReceivedAt, sampleInfoLine } from "./manual-sms-model";
 import { useManualSms } from "./use-manual-sms";
 
-// The Part names white for text on the filled primary colour.
+// Text on the filled primary colour.
 const ON_PRIMARY = "#FFFFFF";
 
 /** Stores an SMS typed by hand, or a batch of sample operator SMS, and imports them. */
@@ -91,16 +91,7 @@ export function ManualSmsScreen() {
             />
           </View>
 
-          <Pressable
-            testID="manual-sms-save"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sms.saving, busy: sms.saving }}
-            disabled={sms.saving}
-            onPress={sms.save}
-            style={[styles.primaryButton, sms.saving && styles.dimmed]}
-          >
-            <Text style={styles.primaryButtonText}>{sms.saving ? t("manualSms.saving") : t("manualSms.submit")}</Text>
-          </Pressable>
+          <BusyButton testID="manual-sms-save" busy={sms.saving} label={t(sms.saving ? "manualSms.saving" : "manualSms.submit")} onPress={sms.save} styles={styles} />
 
           {sms.lastCreated !== null && (
             <Text testID="manual-sms-last-created" style={styles.lastCreated}>
@@ -133,19 +124,40 @@ export function ManualSmsScreen() {
             })}
           </View>
 
-          <Pressable
+          <BusyButton
             testID="manual-sms-generate"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sms.generating, busy: sms.generating }}
-            disabled={sms.generating}
+            busy={sms.generating}
+            label={t(sms.generating ? "manualSms.fakeGenerating" : "manualSms.fakeGenerate")}
             onPress={sms.generate}
-            style={[styles.primaryButton, sms.generating && styles.dimmed]}
-          >
-            <Text style={styles.primaryButtonText}>{sms.generating ? t("manualSms.fakeGenerating") : t("manualSms.fakeGenerate")}</Text>
-          </Pressable>
+            styles={styles}
+          />
         </View>
       </ScrollView>
     </SafeScreen>
+  );
+}
+
+interface BusyButtonProps {
+  testID: string;
+  busy: boolean;
+  label: string;
+  onPress: () => void;
+  styles: ReturnType<typeof themed>;
+}
+
+/** A card's main button: disabled and dimmed while its action runs. */
+function BusyButton({ testID, busy, label, onPress, styles }: BusyButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.primaryButton, busy && styles.dimmed]}
+    >
+      <Text style={styles.primaryButtonText}>{label}</Text>
+    </Pressable>
   );
 }
 

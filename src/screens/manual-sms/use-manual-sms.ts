@@ -59,8 +59,7 @@ export function useManualSms({ random = mathRandom, clock = systemClock }: Manua
       (loaded) => {
         if (!active) return;
         setProfile(loaded);
-        const operator = loaded?.provider?.trim() ?? "";
-        if (operator !== "") setProviderField(operator.toUpperCase());
+        if (loaded?.provider?.trim()) setProviderField(autoProviderOf(loaded));
       },
       (error: unknown) => logger.warn("Failed to load auth profile", error),
     );

@@ -75,6 +75,14 @@ describe("OnboardingScreen", () => {
     expect(screen.getByText("Suivant")).toBeTruthy();
   });
 
+  it("leaves no rest timer running when the screen closes mid-swipe", () => {
+    renderScreen();
+    scrollTo(0.6 * width());
+    expect(jest.getTimerCount()).toBe(1);
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it("follows the window's width: slides take the new width and the current slide is put back in place", () => {
     const before = Dimensions.get("window");
     const { scrollTo: pagerScroll } = renderScreen();

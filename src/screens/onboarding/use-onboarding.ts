@@ -30,20 +30,19 @@ export function useOnboarding(): OnboardingState {
   const pagerRef = useRef<ScrollView | null>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const finishing = useRef(false);
-  const mounted = useRef(true);
 
+  // Only taps, pager events and the rest timer set the index; the timer ends with the screen.
   const setIndex = useCallback((next: number) => {
     indexRef.current = next;
-    if (mounted.current) setIndexState(next);
+    setIndexState(next);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (restTimer.current !== null) clearTimeout(restTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // After a change of width the old offset points between slides: put the current slide back in place.
   useEffect(() => {

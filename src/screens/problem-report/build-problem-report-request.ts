@@ -2,7 +2,7 @@ import { logging, type LogBufferSnapshot } from "../../logging";
 import { buildSupportMetadata } from "./build-support-metadata";
 import type { ProblemReportInput, ProblemReportRequest } from "./problem-report-request";
 
-export const LOG_TAIL_SIZE = 100;
+const LOG_TAIL_SIZE = 100;
 
 export interface ProblemReportRequestOptions {
   /** Default: the app's log buffer. */

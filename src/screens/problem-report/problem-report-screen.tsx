@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from "react-native";
 
-import { SafeScreen } from "../../components";
+import { SafeScreen, useMountedRef } from "../../components";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
 import { showAlert } from "../../platform/alerts";
@@ -25,13 +25,7 @@ export function ProblemReportScreen() {
   const [includeLogs, setIncludeLogs] = useState(true);
   const [includeDiagnostics, setIncludeDiagnostics] = useState(true);
 
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const send = useCallback(async () => {
     const trimmed = description.trim();

@@ -99,12 +99,15 @@ describe("exportTransactionsReport", () => {
     expect(recordedAlerts().shown).toEqual([]);
   });
 
-  it("an empty list prints nothing and says there is nothing to export", async () => {
-    const { printed } = install({ share: "ok" });
+  it("an empty list makes a report of zero totals and an empty table", async () => {
+    const { printed, shared } = install({ share: "ok" });
     await run([]);
-    expect(printed).toEqual([]);
-    expect(recordedAlerts().shown.map(({ title, message }) => ({ title, message }))).toEqual([
-      { title: "transactions.export.emptyTitle", message: "transactions.export.emptyMessage" },
-    ]);
+    expect(printed).toHaveLength(1);
+    const { html } = printed[0];
+    expect(html).toContain("<tbody></tbody>");
+    expect(["income", "expense", "income"].map((flow) => html.includes(`<div class="card-value ${flow}">0 XAF</div>`))).toEqual([true, true, true]);
+    expect(html).toContain('<div class="card-value count">0</div>');
+    expect(shared).toHaveLength(1);
+    expect(recordedAlerts().shown).toEqual([]);
   });
 });

@@ -30,13 +30,10 @@ function reportFileName(now: Date): string {
 
 /**
  * Prints the items as the PDF report and hands it to the share sheet, or tells where the file is.
- * An empty list prints nothing. Fails only when the page cannot be built or printed; a missing or failing share sheet is no failure.
+ * An empty list gives zero totals and an empty table (the tab never asks for one). Fails only when
+ * the page cannot be built or printed; a missing or failing share sheet is no failure.
  */
 export async function exportTransactionsReport({ items, t, currencyFormatter, dateTimeFormatter, logger }: ExportTransactionsReportInput): Promise<void> {
-  if (items.length === 0) {
-    showAlert(t("transactions.export.emptyTitle"), t("transactions.export.emptyMessage"));
-    return;
-  }
   const now = new Date();
   const model = buildReportModel(items, { t, formatMoney: currencyFormatter, formatDateTime: dateTimeFormatter }, now);
   const html = buildPdfHtml(model);

@@ -1,3 +1,4 @@
+import { pickFirstString } from "../transactions/pick-first-string";
 import type { TransactionListItem } from "../transactions/transaction-list-item";
 import { readIsoDateTime } from "./read-iso-date-time";
 
@@ -31,13 +32,6 @@ function text(value: unknown): string {
   return "";
 }
 
-function firstNonBlank(...candidates: unknown[]): string {
-  for (const candidate of candidates) {
-    if (typeof candidate === "string" && candidate.trim() !== "") return candidate.trim();
-  }
-  return "";
-}
-
 function money(value: unknown, formatMoney: (amount: number) => string): string {
   return typeof value === "number" && Number.isFinite(value) ? formatMoney(value) : "";
 }
@@ -51,7 +45,7 @@ export function buildReportRow(item: ReportItem, { t, formatMoney, formatDateTim
     date: when !== null ? formatDateTime(when) : text(tx.tx_date),
     type: t(typeIsIncome ? "transactions.filter.typeIncome" : "transactions.filter.typeExpense"),
     typeIsIncome,
-    mandant: firstNonBlank(tx.mandant_to, tx.merchant, tx.mandant),
+    mandant: pickFirstString(tx.mandant_to, tx.merchant, tx.mandant) ?? "",
     reference: text(tx.reference),
     amount: formatMoney(item.amount),
     fee: money(tx.fee, formatMoney),

@@ -64,16 +64,15 @@ export async function applyCurrency(deps: SettingsActionDeps, currency: string):
   }
 }
 
-/** A confirmation with a cancelling button and a confirming one. */
+/** A confirmation with a cancelling button and a destructive confirming one. */
 export function confirmThen(
   { t }: Pick<SettingsActionDeps, "t">,
   keys: { title: string; message: string; confirm: string },
   onConfirm: () => void,
-  confirmStyle: "default" | "destructive" = "destructive",
 ): void {
   showAlert(t(keys.title), t(keys.message), [
     { text: t("common.cancel"), style: "cancel" },
-    { text: t(keys.confirm), style: confirmStyle, onPress: onConfirm },
+    { text: t(keys.confirm), style: "destructive", onPress: onConfirm },
   ]);
 }
 

@@ -89,6 +89,20 @@ describe("Settings", () => {
     expect(recordedToasts().shown.map((toast) => toast.message)).toEqual([fr.settings.language.applied]);
   });
 
+  it("choosing the theme already in force stores it again and confirms it again", async () => {
+    await show();
+    const setSetting = jest.spyOn(settings, "setSetting");
+    await choose("settings-theme", "system");
+    await waitFor(() => expect(recordedToasts().shown).toHaveLength(1));
+    await choose("settings-theme", "system");
+    await waitFor(() => expect(recordedToasts().shown).toHaveLength(2));
+    expect(setSetting.mock.calls.filter(([key]) => key === "ui.theme")).toEqual([
+      ["ui.theme", "system"],
+      ["ui.theme", "system"],
+    ]);
+    expect(stored("ui.theme")).toBe("system");
+  });
+
   it("while a language change runs: its row spins, every row is disabled, and a second choice is ignored", async () => {
     await show();
     const gate = deferred();

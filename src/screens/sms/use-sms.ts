@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { buildDaySections, createDayLabeler, dateLocale, type DaySection } from "../../components/date-labels";
 import { toSmsView, type SmsView } from "../../components/sms-view";
 import { useFocusReload } from "../../components/use-focus-reload";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
 import { useApplication } from "../../context/application-context";
 import type { SmsRaw } from "../../db";
@@ -53,15 +54,14 @@ export function useSms({ autoInit = true, autoFocusReloadMs = 5000, debounceMs =
 
   const loadingRef = useRef(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const load = useCallback(
     async (failureText = "Failed to load SMS data") => {

@@ -1,7 +1,7 @@
+import { readNumber } from "../../store/read-number";
 import { criterionText } from "./criterion-text";
 import type { FilterCriteria } from "./filter-criteria";
 import { parseYMD } from "./parse-ymd";
-import { toNumber } from "./to-number";
 import { toTime } from "./to-time";
 import type { ListedTransaction } from "./transaction-list-item";
 
@@ -36,7 +36,7 @@ export function compileFilter(criteria: FilterCriteria | null | undefined): Tran
   const to = dayEndMs(criteria.toDate);
   return (transaction) => {
     if (type === "Income" || type === "Expense") {
-      const amount = toNumber(transaction.amount);
+      const amount = readNumber(transaction.amount);
       if (type === "Income" ? !(amount > 0) : !(amount < 0)) return false;
     }
     if (mandant !== "" && !lowerText(transaction.mandant).includes(mandant)) return false;

@@ -1,6 +1,6 @@
-import { currencyFormat } from "./intl-cache";
+import { moneyFormatter } from "../../components/format-money-with-locale";
+import { readNumber } from "../../store/read-number";
 import { listLocale } from "./list-locale";
-import { toNumber } from "./to-number";
 import { toTime } from "./to-time";
 import { transactionIconKey } from "./transaction-icon-key";
 import type { ListedTransaction, TransactionListItem } from "./transaction-list-item";
@@ -25,7 +25,7 @@ export type ItemBuilder = (row: ListedTransaction) => TransactionListItem;
  * rebuilds only its new rows and hands out the same items for the others, so their tiles stay.
  */
 export function createItemBuilder({ t, lang, iconBg, now = Date.now }: ItemBuildInputs): ItemBuilder {
-  const format = currencyFormat(listLocale(lang), LIST_CURRENCY);
+  const format = moneyFormatter(listLocale(lang), LIST_CURRENCY);
   // Fees repeat from row to row (the operators' fee tables): each is formatted once.
   const fees = new Map<number, string>();
   const formatFee = (amount: number) => {
@@ -42,7 +42,7 @@ export function createItemBuilder({ t, lang, iconBg, now = Date.now }: ItemBuild
   return (row) => {
     const cached = built.get(row);
     if (cached !== undefined) return cached;
-    const amount = toNumber(row.amount);
+    const amount = readNumber(row.amount);
     const title = transactionTitle(row, amount < 0, untitled);
     const item: TransactionListItem = {
       id: row.id,

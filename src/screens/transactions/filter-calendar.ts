@@ -1,5 +1,6 @@
-import { localDateFormat } from "./intl-cache";
+import { formatWallClock } from "../../components/date-labels";
 import { localDate, localTimeMs } from "./local-date";
+import { parseYMD } from "./parse-ymd";
 
 export type CalendarField = "fromDate" | "toDate";
 
@@ -12,15 +13,10 @@ export interface CalendarState {
   selected: Date;
 }
 
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** Local midnight of a "YYYY-MM-DD" text (day and month carry over); now for any other value. */
 export function parseDateString(text: string | null | undefined, now: Date = new Date()): Date {
-  if (text === undefined || text === null || text === "") return now;
-  const match = YMD.exec(text.trim());
-  if (match === null) return now;
-  const date = localDate(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isFinite(date.getTime()) ? date : now;
+  const ms = parseYMD(text);
+  return ms !== null && Number.isFinite(ms) ? new Date(ms) : now;
 }
 
 /** The local calendar date of a date-time as "YYYY-MM-DD". */
@@ -97,15 +93,17 @@ export function isSelectedDay(state: CalendarState, day: number): boolean {
   return selected.getFullYear() === state.year && selected.getMonth() === state.month && selected.getDate() === day;
 }
 
+const MONTH_LONG: Intl.DateTimeFormatOptions = { month: "long" };
+const WEEKDAY_SHORT: Intl.DateTimeFormatOptions = { weekday: "short" };
+
 /** The month label: the capitalised long month name and the year, in the bare app language. */
 export function monthLabel(lang: string, year: number, month: number): string {
-  const name = localDateFormat(lang, "month-long", { month: "long" })(localDate(year, month, 1));
+  const name = formatWallClock(localDate(year, month, 1), lang, MONTH_LONG);
   return `${capitalize(name)} ${year}`;
 }
 
 /** The seven short weekday names from Sunday, in the bare app language. */
 export function weekdayNames(lang: string): string[] {
-  const format = localDateFormat(lang, "weekday-short", { weekday: "short" });
   // 1 November 2020 was a Sunday.
-  return Array.from({ length: 7 }, (_, offset) => format(localDate(2020, 10, 1 + offset)));
+  return Array.from({ length: 7 }, (_, offset) => formatWallClock(localDate(2020, 10, 1 + offset), lang, WEEKDAY_SHORT));
 }

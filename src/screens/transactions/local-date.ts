@@ -14,8 +14,3 @@ export function localTimeMs(year: number, monthIndex: number, day: number, hours
 export function localDate(year: number, monthIndex: number, day: number): Date {
   return new Date(localTimeMs(year, monthIndex, day));
 }
-
-/** A number naming one local calendar day (year, month, day), for comparing and keying days. */
-export function localDayKey(date: Date): number {
-  return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
-}

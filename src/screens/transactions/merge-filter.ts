@@ -31,7 +31,7 @@ export function mergeFilter(current: FilterCriteria, update: FilterUpdate): Filt
 }
 
 /** Whether two filters hold the same five criteria. */
-export function sameFilter(a: FilterCriteria, b: FilterCriteria): boolean {
+function sameFilter(a: FilterCriteria, b: FilterCriteria): boolean {
   if (!Object.is(a.type, b.type)) return false;
   return TEXT_KEYS.every((key: TextKey) => Object.is(a[key], b[key]));
 }

@@ -1,4 +1,4 @@
-import { toNumber } from "./to-number";
+import { readNumber } from "../../store/read-number";
 import type { ListedTransaction } from "./transaction-list-item";
 
 export interface SubtitleTexts {
@@ -17,7 +17,7 @@ export function transactionSubtitle(row: ListedTransaction, texts: SubtitleTexts
   const parts: string[] = [];
   const country = typeof row.country === "string" ? row.country.trim() : "";
   if (country !== "") parts.push(country);
-  const fee = toNumber(row.fee);
+  const fee = readNumber(row.fee);
   if (fee > 0) parts.push(`${texts.fee}: ${texts.formatFee(fee)}`);
   if (typeof row.transaction_id === "string" && row.transaction_id !== "") parts.push(`${texts.ref}: ${row.transaction_id}`);
   return parts.length === 0 ? undefined : parts.join(SEPARATOR);

@@ -9,8 +9,7 @@ import { getClipboard, type MemoryClipboard } from "../../platform/clipboard";
 import { NoSmsProviderFoundError } from "../../services/no-sms-provider-found-error";
 import { useDataStore } from "../../store";
 import { Colors } from "../../theme";
-import { Transactions } from "./transactions";
-import type { TransactionsReportExporter } from "./transactions-report-exporter";
+import { Transactions, type TransactionsProps } from "./transactions";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ ...jest.requireActual<object>("../../../test/focus-router"), useRouter: () => ({ push: mockPush }) }));
@@ -42,11 +41,11 @@ const ROWS = [
 interface Options {
   execute?: () => Promise<unknown>;
   recent?: WalletTransaction[];
-  exportReport?: TransactionsReportExporter | null;
+  exportReport?: TransactionsProps["exportReport"];
   sms?: SmsRaw | null;
 }
 
-function renderScreen({ execute = () => Promise.resolve({}), recent = ROWS, exportReport = null, sms = null }: Options = {}) {
+function renderScreen({ execute = () => Promise.resolve({}), recent = ROWS, exportReport, sms = null }: Options = {}) {
   const container = createAppContainer();
   container.bind("ImportSmsUseCase").toInstance({ execute: jest.fn(execute) } as never);
   container.bind("WalletTransactionReadRepository").toInstance({ findRecent: jest.fn(() => Promise.resolve(recent)) } as never);
@@ -134,7 +133,7 @@ describe("export", () => {
 
   it("reports the filtered rows once while it runs, and tells of a failure", async () => {
     let fail!: (error: Error) => void;
-    const exportReport = jest.fn<Promise<void>, Parameters<TransactionsReportExporter>>(() => new Promise((_resolve, reject) => (fail = reject)));
+    const exportReport = jest.fn<Promise<void>, Parameters<NonNullable<TransactionsProps["exportReport"]>>>(() => new Promise((_resolve, reject) => (fail = reject)));
     renderScreen({ exportReport });
     await settle();
     fireEvent.press(screen.getByTestId("filter-button"));

@@ -4,17 +4,18 @@ import { useRouter } from "expo-router";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { SafeScreen } from "../../components";
+import { SafeScreen, useFormatMoney, useMountedRef } from "../../components";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
 import { showAlert } from "../../platform/alerts";
 import { useAppTheme } from "../../theme";
+import { exportTransactionsReport } from "../report/export-transactions-report";
 import { buildListRows, type TransactionListRow } from "./build-list-rows";
+import { listLocale } from "./list-locale";
 import type { TransactionListItem } from "./transaction-list-item";
 import { SaldoCard } from "./saldo-card";
 import { TransactionTile } from "./transaction-tile";
 import { TransactionsFilterDialog } from "./transactions-filter-dialog";
-import { transactionsReportExporter, type TransactionsReportExporter } from "./transactions-report-exporter";
 import { TxDetailSheet } from "./tx-detail-sheet";
 import { useTransactions } from "./use-transactions";
 
@@ -22,7 +23,7 @@ const log = createLogger("TransactionsScreen");
 
 export interface TransactionsProps {
   /** Makes the PDF report; the app's report maker unless a test hands another. */
-  exportReport?: TransactionsReportExporter | null;
+  exportReport?: typeof exportTransactionsReport;
 }
 
 const ItemRow = memo(function ItemRow({ item, onSelect }: { item: TransactionListItem; onSelect: (item: TransactionListItem) => void }) {
@@ -41,7 +42,7 @@ const ItemRow = memo(function ItemRow({ item, onSelect }: { item: TransactionLis
 });
 
 /** The transactions tab: balance card, the day-grouped list with its filter, the detail sheet and the report. */
-export function Transactions({ exportReport = transactionsReportExporter }: TransactionsProps) {
+export function Transactions({ exportReport = exportTransactionsReport }: TransactionsProps) {
   const { colors } = useAppTheme();
   const { t, lang } = useI18n();
   const router = useRouter();
@@ -49,6 +50,7 @@ export function Transactions({ exportReport = transactionsReportExporter }: Tran
   const [filterOpen, setFilterOpen] = useState(false);
   const [exporting, setExporting] = useState(false);
   const exportingRef = useRef(false);
+  const mounted = useMountedRef();
 
   const showNoProvider = useCallback(() => {
     showAlert(t("transactions.noProvider.title"), t("transactions.noProvider.message"), [
@@ -60,13 +62,13 @@ export function Transactions({ exportReport = transactionsReportExporter }: Tran
   const model = useTransactions(colors.brandLightGreen, { autoInit: true, autoFocusReloadMs: 5000, onNoSmsProvider: showNoProvider });
   const { sections, filteredItems, activeFilterCount, refreshing, hasMore, currentCurrency } = model;
 
-  const locale = lang === "fr" ? "fr-FR" : "en-US";
+  const locale = listLocale(lang);
   const currency = currentCurrency || "XAF";
-  const formatters = useMemo(() => {
-    const money = new Intl.NumberFormat(locale, { style: "currency", currency });
+  const formatMoney = useFormatMoney(currency);
+  const formatDateTime = useMemo(() => {
     const dateTime = new Intl.DateTimeFormat(locale, { dateStyle: "medium", timeStyle: "short" });
-    return { currency: (amount: number) => money.format(amount), dateTime: (date: Date) => dateTime.format(date) };
-  }, [currency, locale]);
+    return (date: Date) => dateTime.format(date);
+  }, [locale]);
 
   const { rows, stickyHeaderIndices } = useMemo(() => buildListRows(sections), [sections]);
 
@@ -76,19 +78,18 @@ export function Transactions({ exportReport = transactionsReportExporter }: Tran
       showAlert(t("transactions.export.emptyTitle"), t("transactions.export.emptyMessage"));
       return;
     }
-    if (!exportReport) return;
     exportingRef.current = true;
     setExporting(true);
     try {
-      await exportReport({ items: filteredItems, t, currencyFormatter: formatters.currency, dateTimeFormatter: formatters.dateTime, logger: log });
+      await exportReport({ items: filteredItems, t, currencyFormatter: formatMoney, dateTimeFormatter: formatDateTime, logger: log });
     } catch (error) {
       log.error("Failed to export transactions", error);
       showAlert(t("transactions.export.errorTitle"), t("transactions.export.errorMessage"));
     } finally {
       exportingRef.current = false;
-      setExporting(false);
+      if (mounted.current) setExporting(false);
     }
-  }, [exportReport, filteredItems, formatters, t]);
+  }, [exportReport, filteredItems, formatDateTime, formatMoney, mounted, t]);
 
   const select = useCallback((item: TransactionListItem) => setSelected(item), []);
   const closeSheet = useCallback(() => setSelected(null), []);

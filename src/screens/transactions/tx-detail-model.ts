@@ -1,4 +1,4 @@
-import { localDateFormat } from "./intl-cache";
+import { formatWallClock } from "../../components/date-labels";
 import type { TransactionListItem } from "./transaction-list-item";
 
 const EM_DASH = "\u2014";
@@ -18,12 +18,13 @@ function sheetLocale(lang: string): string {
   return lang === "fr" ? "fr-FR" : "en-GB";
 }
 
+const DAY: Intl.DateTimeFormatOptions = { day: "2-digit", month: "2-digit", year: "numeric" };
+const TIME: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit", hourCycle: "h23" };
+
 /** "dd/MM/yyyy • HH:mm" on the local clock, the same form in both languages. */
 export function detailDateLine(date: Date, lang: string): string {
   const locale = sheetLocale(lang);
-  const day = localDateFormat(locale, "detail-day", { day: "2-digit", month: "2-digit", year: "numeric" })(date);
-  const time = localDateFormat(locale, "detail-time", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" })(date);
-  return `${day} \u2022 ${time}`;
+  return `${formatWallClock(date, locale, DAY)} \u2022 ${formatWallClock(date, locale, TIME)}`;
 }
 
 /** A stored value worth showing: neither absent, null nor the empty text. */
@@ -35,10 +36,14 @@ function orDash(value: unknown): string {
   return value === undefined || value === null ? EM_DASH : String(value);
 }
 
-function moneyOrDash(value: unknown, formatMoney: (amount: number) => string): string {
-  if (value === undefined || value === null) return EM_DASH;
+/** A stored money value through the formatter; one that reads as no number is shown as stored. */
+export function formatStoredMoney(value: unknown, formatMoney: (amount: number) => string): string {
   const amount = typeof value === "number" ? value : Number(value);
   return Number.isFinite(amount) ? formatMoney(amount) : String(value);
+}
+
+function moneyOrDash(value: unknown, formatMoney: (amount: number) => string): string {
+  return value === undefined || value === null ? EM_DASH : formatStoredMoney(value, formatMoney);
 }
 
 export interface CopyTextInputs {

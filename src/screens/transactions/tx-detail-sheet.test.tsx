@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { deferred } from "../../../test/deferred";
 import { renderScreen } from "../../../test/render-screen";
 import { createAppContainer } from "../../context/create-app-container";
 import type { SmsRaw } from "../../db";
@@ -76,6 +77,18 @@ it("opens the source SMS in the SMS sheet and does nothing for one that no longe
   await settle();
   expect(screen.getByText("Retrait de 1500 FCFA")).toBeTruthy();
   expect(screen.getByText("ORANGE")).toBeTruthy();
+});
+
+it("opens no SMS whose answer comes after the sheet was closed", async () => {
+  const stored = { id: "9", provider: "MobileMoney", body: "Retrait de 1500 FCFA", date_received: "2024-03-05T08:07:00.000Z", processed: true, error_message: null } as SmsRaw;
+  const answer = deferred<SmsRaw | null>();
+  show({ item: item(-1500, { sms_raw_id: "9" }) }, jest.fn((_id: string) => answer.promise));
+  await settle();
+  fireEvent.press(screen.getByText("SMS"));
+  screen.rerender(<TxDetailSheet item={item(-1500, { sms_raw_id: "9" })} visible={false} onClose={() => undefined} />);
+  await act(async () => answer.resolve(stored));
+  await settle();
+  expect(screen.queryByText("Retrait de 1500 FCFA")).toBeNull();
 });
 
 it("offers edit and delete when given, each with the stored id, and closes by its glyph", async () => {

@@ -10,7 +10,7 @@ import { useAppTheme } from "../../theme";
 import { InfoRow } from "./info-row";
 import type { GlyphName } from "./transaction-glyph";
 import type { TransactionListItem } from "./transaction-list-item";
-import { amountSign, buildCopyText, detailDateLine, hasValue, isIncomeAmount } from "./tx-detail-model";
+import { amountSign, buildCopyText, detailDateLine, formatStoredMoney, hasValue, isIncomeAmount } from "./tx-detail-model";
 
 export interface TxDetailSheetProps {
   item: TransactionListItem | null | undefined;
@@ -21,9 +21,7 @@ export interface TxDetailSheetProps {
 }
 
 function money(value: unknown, formatMoney: (amount: number) => string): string | null {
-  if (value === undefined || value === null || value === "") return null;
-  const amount = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(amount) ? formatMoney(amount) : String(value);
+  return hasValue(value) ? formatStoredMoney(value, formatMoney) : null;
 }
 
 /** One transaction in full in the app's bottom sheet, with its copy text and its source SMS. */
@@ -48,12 +46,15 @@ export function TxDetailSheet({ item, visible, onClose, onEdit, onDelete }: TxDe
   }, [copy, dateLine, item, lang, t]);
 
   const smsRawId = item?.raw.sms_raw_id;
+  // The SMS the open sheet shows the button of: an answer for another, or for a closed sheet, opens nothing.
+  const shownSmsId = useRef(smsRawId);
+  shownSmsId.current = visible ? smsRawId : undefined;
   const openSms = useCallback(async () => {
     if (smsRawId === undefined || smsRawId === null || smsRawId === "" || opening.current) return;
     opening.current = true;
     try {
       const stored = await smsRaw.getSmsById(String(smsRawId));
-      if (stored && mounted.current) {
+      if (stored && mounted.current && shownSmsId.current === smsRawId) {
         setSms(toSmsView(stored));
         setSmsOpen(true);
       }
@@ -62,7 +63,7 @@ export function TxDetailSheet({ item, visible, onClose, onEdit, onDelete }: TxDe
     } finally {
       opening.current = false;
     }
-  }, [smsRaw, smsRawId]);
+  }, [mounted, smsRaw, smsRawId]);
 
   const closeSms = useCallback(() => {
     setSmsOpen(false);

@@ -87,6 +87,18 @@ describe("refresh", () => {
     expect(onNoSmsProvider).toHaveBeenCalledTimes(told * 2);
   });
 
+  it("tells a screen already left nothing of a missing source", async () => {
+    const importing = deferred<unknown>();
+    const onNoSmsProvider = jest.fn();
+    const { unmount, findRecent } = setUp({ onNoSmsProvider }, { execute: jest.fn(() => importing.promise) });
+    await settle();
+    unmount();
+    await act(async () => importing.reject(new NoSmsProviderFoundError()));
+    await settle();
+    expect(onNoSmsProvider).not.toHaveBeenCalled();
+    expect(findRecent).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the store and the page when the reload fails, and the flag still goes off", async () => {
     useDataStore.getState().setTransactions(rows(1200), true);
     const findRecent = jest.fn((_limit: number) => Promise.reject<WalletTransaction[]>(new Error("locked")));

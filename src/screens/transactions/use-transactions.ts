@@ -1,12 +1,13 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
 import { NoSmsProviderFoundError } from "../../services/no-sms-provider-found-error";
-import { useDataStore, useKpiCurrentBalance, useKpiMonthlyNet, useTxWindow } from "../../store";
+import { useDataStore, useKpiCurrentBalance, useKpiMonthlyNet, useTxCount, useTxWindow } from "../../store";
 import { buildSections, type TransactionSection } from "./build-sections";
 import { countActiveFilterCriteria } from "./count-active-filter-criteria";
 import { createItemBuilder, LIST_CURRENCY } from "./create-item-builder";
@@ -70,12 +71,12 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   const { t, lang } = useI18n();
 
   const [state, setState] = useState<ListState>({ filter: NO_FILTER, page: 1 });
-  const total = useDataStore((store) => store.txIds.length);
+  const total = useTxCount();
   const rows = useTxWindow(0, loadedCount(state.page));
   const currentBalance = useKpiCurrentBalance();
   const monthlyNet = useKpiMonthlyNet();
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const initialised = useRef(false);
   const lastFocusRefresh = useRef(0);
   const loadMoreLocked = useRef(false);
@@ -85,13 +86,12 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   const noProviderRef = useRef(onNoSmsProvider);
   noProviderRef.current = onNoSmsProvider;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (unlockTimer.current !== null) clearTimeout(unlockTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const importAndReload = useCallback(async () => {
     try {
@@ -99,7 +99,8 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     } catch (error) {
       if (isNoSmsProvider(error)) {
         log.info("No SMS provider detected during import");
-        noProviderRef.current?.();
+        // A screen already left shows no alert.
+        if (mounted.current) noProviderRef.current?.();
       } else {
         log.error("SMS import during transaction refresh failed", error);
       }
@@ -112,7 +113,7 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
       // The store keeps what it held; nothing is shown.
       log.warn("Reload of recent transactions failed", error);
     }
-  }, [importSms, walletTransactions]);
+  }, [importSms, mounted, walletTransactions]);
   const { refreshing, onRefresh } = useSingleFlightRefresh(importAndReload);
   // Focus reads the flag as last drawn: at the first mount it is still off, so the first focus records
   // its time even though the start-up refresh has begun (which then keeps the focus one from running).

@@ -1,6 +1,6 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { SmsListCard } from "../../components";
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
 import { unknownSmsBadge } from "./unknown-sms-badge";
@@ -16,27 +16,17 @@ function UnknownSmsTileView({ sms, onPress }: UnknownSmsTileProps) {
   const { t } = useI18n();
   const badge = unknownSmsBadge(sms, t);
   return (
-    <Pressable
+    <SmsListCard
       testID={"unknown-sms-tile-" + sms.id}
-      accessibilityRole="button"
+      title={sms.sender}
+      date={sms.displayDateTime}
+      body={sms.body}
+      badgeTestID="unknown-sms-badge"
+      badgeLabel={badge.label}
+      badgeColor={colors[badge.textColor]}
+      badgeBorderColor={colors[badge.borderColor]}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, { backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor, opacity: pressed ? 0.85 : 1 }]}
-    >
-      <View style={styles.header}>
-        <Text numberOfLines={1} style={[styles.sender, { color: colors.text }]}>
-          {sms.sender}
-        </Text>
-        <Text numberOfLines={1} style={[styles.date, { color: colors.brandGray }]}>
-          {sms.displayDateTime}
-        </Text>
-      </View>
-      <Text numberOfLines={3} style={[styles.body, { color: colors.text }]}>
-        {sms.body}
-      </Text>
-      <View testID="unknown-sms-badge" style={[styles.badge, { borderColor: colors[badge.borderColor] }]}>
-        <Text style={[styles.badgeText, { color: colors[badge.textColor] }]}>{badge.label}</Text>
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -51,13 +41,3 @@ export const UnknownSmsTile = memo(
     before.sms.suggestedType === after.sms.suggestedType &&
     before.sms.displayDateTime === after.sms.displayDateTime,
 );
-
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  header: { flexDirection: "row", alignItems: "center", gap: 8 },
-  sender: { flex: 1, fontSize: 15, fontWeight: "700" },
-  date: { fontSize: 12 },
-  body: { fontSize: 14, lineHeight: 20 },
-  badge: { alignSelf: "flex-start", borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2, marginTop: 2 },
-  badgeText: { fontSize: 12, fontWeight: "700" },
-});

@@ -1,25 +1,21 @@
 import { act, waitFor } from "@testing-library/react-native";
-import { randomBytes } from "node:crypto";
 
 import { focusAgain } from "../../../test/focus-router";
 import { renderInApp } from "../../../test/render-screen";
-import { startStandInBackend, type StandInBackend } from "../../../test/stand-in-backend";
+import type { StandInBackend } from "../../../test/stand-in-backend";
 import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
-import { FetchUnknownSmsBackendSyncAdapter } from "../../backend/fetch-unknown-sms-backend-sync-adapter";
+import { UPLOAD_PATH, useUploadBackend } from "../../../test/upload-backend";
 import { createAppContainer } from "../../context/create-app-container";
 import { useI18n } from "../../i18n";
 import { QueuedAlerts, setAlerts } from "../../platform/alerts";
-import { setHttpTransport } from "../../platform/http";
-import { NodeHttpTransport } from "../../platform/http/node-http-transport";
 import { shareButtonLabel, shareProgressLine } from "./share-all-texts";
 import { useUnknownSmsTab, type UnknownSmsTab } from "./use-unknown-sms-tab";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ ...jest.requireActual<object>("../../../test/focus-router"), useRouter: () => ({ push: mockPush }) }));
 
-const PATH = "/unknown-sms/batch";
-const KEY = randomBytes(32).toString("base64");
-const savedKey = process.env.AES_KEY_BASE64;
+const PATH = UPLOAD_PATH;
+const upload = useUploadBackend();
 let backend: StandInBackend;
 let db: TempDatabase;
 let alerts: QueuedAlerts;
@@ -27,24 +23,10 @@ let tab: UnknownSmsTab;
 let t: (key: string, params?: Record<string, unknown>) => string;
 let lang: string;
 
-beforeAll(async () => {
-  setHttpTransport(new NodeHttpTransport());
-  process.env.AES_KEY_BASE64 = KEY;
-  backend = await startStandInBackend({ port: 0, encryptionKey: KEY });
-});
-
-afterAll(async () => {
-  await backend.close();
-  setHttpTransport(null);
-  if (savedKey === undefined) delete process.env.AES_KEY_BASE64;
-  else process.env.AES_KEY_BASE64 = savedKey;
-});
-
 let now = 1_000_000;
 beforeEach(async () => {
+  backend = upload.backend;
   db = await createTempDatabase();
-  backend.requests.length = 0;
-  backend.script.clear();
   alerts = new QueuedAlerts();
   setAlerts(alerts);
   mockPush.mockClear();
@@ -77,9 +59,7 @@ function Probe() {
 async function show(container = createAppContainer()) {
   // Nothing of the test before may satisfy the wait below.
   lang = "";
-  container
-    .bind("UnknownSmsBackendSyncPort")
-    .toInstance(new FetchUnknownSmsBackendSyncAdapter({ baseUrl: backend.baseUrl, timeoutMs: 5000, retry: { initialDelayMs: 5 } }));
+  container.bind("UnknownSmsBackendSyncPort").toInstance(upload.adapter());
   const view = renderInApp(<Probe />, container);
   // The stored language (the default "fr") replaces the device's once the settings are read.
   await waitFor(() => expect(lang === "fr" && tab.list.loaded && !tab.list.refreshing && tab.pendingCount !== null).toBe(true));
@@ -164,6 +144,43 @@ describe("share of all pending SMS", () => {
   });
 });
 
+describe("re-parse", () => {
+  it("re-queues every SMS, also those the search hides, tells how many, then reads the count and the list again", async () => {
+    const raw = db.raw.prepare("INSERT INTO sms_raw (provider, body, date_received, processed, error_message) VALUES ('MTN', ?, 0, 1, 'Kein Parser gefunden')");
+    const unknown = db.raw.prepare("INSERT INTO unknown_sms (sender, body, sms_raw_id, dismissed, created_at) VALUES ('MTN', ?, ?, ?, ?)");
+    for (const [i, body] of ["alpha", "beta", "gamma", "hidden away"].entries()) unknown.run(body, raw.run(body).lastInsertRowid, body === "hidden away" ? 1 : 0, 1_709_000_000 + i);
+    await show();
+    act(() => tab.list.setQuery("beta"));
+    expect(items().map((item) => item.body)).toEqual(["beta"]);
+
+    act(() => tab.reprocess());
+    expect(alerts.pending[0]).toMatchObject({ title: t("unknownSms.reprocess.confirmTitle"), message: t("unknownSms.reprocess.confirmBody") });
+    await press(t("unknownSms.reprocess.proceed"));
+    await waitFor(() => expect(tab.reprocessing).toBe(false));
+    expect(lastAlert()).toMatchObject({ title: t("common.ok"), message: t("unknownSms.reprocess.done", { count: 3 }) });
+    await waitFor(() => expect([items().length, tab.pendingCount]).toEqual([0, 0]));
+    // The dismissed SMS stays as it was.
+    expect(db.raw.prepare("SELECT body, processed, error_message AS error FROM sms_raw ORDER BY id").all()).toEqual([
+      { body: "alpha", processed: 0, error: null },
+      { body: "beta", processed: 0, error: null },
+      { body: "gamma", processed: 0, error: null },
+      { body: "hidden away", processed: 1, error: "Kein Parser gefunden" },
+    ]);
+  });
+
+  it("shows a failure's message and is free again after it", async () => {
+    seed(1);
+    const container = createAppContainer();
+    await show(container);
+    jest.spyOn(container.get("UnknownSmsService"), "reprocessAll").mockRejectedValueOnce(new Error("database is locked"));
+    act(() => tab.reprocess());
+    await act(async () => alerts.press(t("unknownSms.reprocess.proceed")));
+    expect(tab.reprocessing).toBe(false);
+    expect(lastAlert()).toMatchObject({ title: t("err.title"), message: "database is locked" });
+    expect(tab.canReprocess).toBe(true);
+  });
+});
+
 describe("list, focus and pending count", () => {
   it("lists the 1000 newest while the count covers every pending SMS", async () => {
     const ids = seed(1001);
@@ -206,8 +223,10 @@ describe("list, focus and pending count", () => {
       await held;
       return before;
     });
-    const running = tab.list.onRefresh();
-    await act(async () => {});
+    let running!: Promise<void>;
+    await act(async () => {
+      running = tab.list.onRefresh();
+    });
     seed(1);
     now += 1000;
     await focusAgain();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { buildDaySections, createDayLabeler, dateLocale, type DaySection } from "../../components/date-labels";
+import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
@@ -41,7 +42,7 @@ export function useUnknownSms(): UnknownSmsListModel {
   const refreshingRef = useRef(false);
   // A load asked for while one runs: that one reads once more when it ends, so what it shows is not older than the ask.
   const again = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Each read gets a number; an answer older than one already applied is dropped.
   const readSeq = useRef(0);
   const appliedSeq = useRef(0);
@@ -122,11 +123,7 @@ export function useUnknownSms(): UnknownSmsListModel {
   const isBusy = useCallback(() => loadingRef.current || refreshingRef.current, []);
 
   useEffect(() => {
-    mounted.current = true;
     void quietReload();
-    return () => {
-      mounted.current = false;
-    };
   }, [quietReload]);
 
   const filtered = useMemo(() => filterUnknownSms(items, query), [items, query]);

@@ -4,21 +4,21 @@ import { randomBytes } from "node:crypto";
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { startStandInBackend, type StandInBackend } from "../../../test/stand-in-backend";
-import { TestApplication } from "../../../test/ui-providers";
-import { RemoteAuthAdapter } from "../../auth/remote-auth-adapter";
-import { TokenSession } from "../../auth/token-session";
-import { ApiClient } from "../../backend/api-client";
-import { setAppConfig } from "../../config";
-import { createAppContainer } from "../../context/create-app-container";
-import type { ServiceTokens } from "../../context/service-tokens";
-import type { SimpleContainer } from "../../context/simple-container";
-import { I18nContext, type I18nState } from "../../i18n/i18n-context";
-import { logging } from "../../logging";
-import { QueuedAlerts, setAlerts } from "../../platform/alerts";
-import { setBiometricFacility } from "../../platform/biometrics";
-import { MemoryKeyValueStorage, setKeyValueStorage } from "../../platform/key-value-storage";
-import { MemorySecureStorage, setSecureStorage } from "../../platform/secure-storage";
+import { RemoteAuthAdapter } from "../src/auth/remote-auth-adapter";
+import { TokenSession } from "../src/auth/token-session";
+import { ApiClient } from "../src/backend/api-client";
+import { setAppConfig } from "../src/config";
+import { createAppContainer } from "../src/context/create-app-container";
+import type { ServiceTokens } from "../src/context/service-tokens";
+import type { SimpleContainer } from "../src/context/simple-container";
+import { I18nContext, type I18nState } from "../src/i18n/i18n-context";
+import { logging } from "../src/logging";
+import { QueuedAlerts, setAlerts } from "../src/platform/alerts";
+import { setBiometricFacility } from "../src/platform/biometrics";
+import { MemoryKeyValueStorage, setKeyValueStorage } from "../src/platform/key-value-storage";
+import { MemorySecureStorage, setSecureStorage } from "../src/platform/secure-storage";
+import { startStandInBackend, type StandInBackend } from "./stand-in-backend";
+import { TestApplication } from "./ui-providers";
 
 /** Keys instead of texts, so that tests read which message a screen chose: "auth.register.otpDebug {"code":"1"}". */
 const keyTranslations: I18nState = {
