@@ -8,7 +8,7 @@ import type { ProblemReportInput } from "./problem-report-request";
 const NOW = Date.UTC(2026, 11, 30, 9, 15, 0, 250);
 const now = () => NOW;
 const config = (extra: Partial<AppConfig> & { runtimeVersion?: unknown } = {}): AppConfig =>
-  ({ extra: {}, development: false, appVersion: "0.4.1", environment: "staging", runtimeVersion: "0.4.1-r7", ...extra }) as AppConfig;
+  ({ extra: { environment: "staging" }, development: false, appVersion: "0.4.1", environment: "production", runtimeVersion: "0.4.1-r7", ...extra }) as AppConfig;
 
 function bufferOf(count: number): LoggingFacility {
   const buffer = new LoggingFacility({ capacity: 1000, now: () => NOW });
@@ -112,6 +112,17 @@ describe("buildSupportMetadata", () => {
       platform: "android",
       osVersion: "",
     });
+  });
+
+  it.each([
+    ["the extra value environment first", { environment: "intg", releaseChannel: "beta" }, "intg"],
+    ["else the release channel", { releaseChannel: "beta" }, "beta"],
+    ["else none, whatever the settings badge shows", { appEnv: "staging" }, undefined],
+  ])("names the environment: %s", (_case, extra, expected) => {
+    setAppConfig(config({ extra, environment: "staging" }));
+    const metadata = buildSupportMetadata({}, { now });
+    expect(metadata.environment).toBe(expected);
+    expect("environment" in metadata).toBe(expected !== undefined);
   });
 
   it("takes the phone as user id when the id is empty, and lets overrides replace fields and add tags", () => {

@@ -17,6 +17,14 @@ function buildNumberOf(config: AppConfig): string | undefined {
 }
 
 /**
+ * The extra value `environment`, else the release channel a build may name instead; a build that
+ * names neither sends no environment (the settings badge's own fallbacks are not the build's name).
+ */
+function environmentOf(config: AppConfig): string | undefined {
+  return nonEmpty(config.extra.environment) ?? nonEmpty(config.extra.releaseChannel);
+}
+
+/**
  * The metadata of a report: the logging user, the app configuration and, unless switched off, the
  * device facts; `overrides` then replace fields, their `tags` merged into the built ones.
  */
@@ -30,7 +38,7 @@ export function buildSupportMetadata(overrides: Partial<SupportMetadata> = {}, o
     merchant: typeof user?.isMerchant === "boolean" ? user.isMerchant : undefined,
     appVersion: nonEmpty(config.appVersion),
     buildNumber: buildNumberOf(config),
-    environment: nonEmpty(config.environment),
+    environment: environmentOf(config),
     timestamp: new Date((options.now ?? Date.now)()).toISOString(),
     tags: {},
   };
