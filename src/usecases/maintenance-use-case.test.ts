@@ -1,4 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { MTN_SAMPLE_SMS } from "../../test/fixtures/sms-corpus";
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { createAppContainer } from "../context/create-app-container";
 import {
   type DbAdminPort,
   type ImportResult,
@@ -17,6 +23,8 @@ import { getKeyValueStorage, MemoryKeyValueStorage, setKeyValueStorage } from ".
 import type { MergeResult } from "../services/merge-result";
 import type { ParseRunResult } from "../services/parse-run-result";
 import type { ParseLoop } from "../services/sms-parsing-service";
+import type { InboxMessage } from "../platform/sms-inbox";
+import { rawSmsRecord } from "../screens/manual-sms/manual-sms-model";
 import { PERSIST_KEY, useDataStore } from "../store";
 import { ImportSmsUseCase } from "./import-sms-use-case";
 import { type AppResetError, MaintenanceUseCase, type MaintenanceDataStore } from "./maintenance-use-case";
@@ -216,6 +224,76 @@ describe("wipeAll", () => {
     expect(logging.getEntries().filter((e) => e.tag === "MaintenanceUseCase")).toEqual([
       expect.objectContaining({ level: "warn", message: "Failed to clear the data store after delete-all" }),
     ]);
+  });
+});
+
+describe("wipeAll, then a manual SMS older than the last inbox SMS", () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const T = Date.UTC(2026, 10, 3, 8, 0, 0);
+  const body = (name: string) => {
+    const entry = MTN_SAMPLE_SMS.find((candidate) => candidate.name === name);
+    if (entry === undefined) throw new Error(`no corpus SMS named ${name}`);
+    return entry.body;
+  };
+  const INBOX: InboxMessage[] = [
+    { address: "MobileMoney", body: body("MTN sample: money received"), date: T - 3 * DAY },
+    { address: "MobileMoney", body: body("MTN sample: transfer sent"), date: T - 2 * DAY },
+    { address: "MobileMoney", body: body("MTN sample: cash withdrawal"), date: T - 1 * DAY },
+  ];
+  const previousInbox = process.env.KESTAVORN_SMS_INBOX;
+  let folder: string;
+
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), "kestavorn-inbox-"));
+    process.env.KESTAVORN_SMS_INBOX = join(folder, "inbox.json");
+    writeFileSync(process.env.KESTAVORN_SMS_INBOX, JSON.stringify(INBOX));
+  });
+
+  afterEach(() => {
+    if (previousInbox === undefined) delete process.env.KESTAVORN_SMS_INBOX;
+    else process.env.KESTAVORN_SMS_INBOX = previousInbox;
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** How often each inbox SMS is stored, by receive time (the manual SMS apart). */
+  const storedInboxSms = () =>
+    db.raw.prepare("SELECT date_received AS at, COUNT(*) AS n FROM sms_raw WHERE body <> ? GROUP BY date_received ORDER BY date_received").all(MANUAL_BODY);
+  const MANUAL_BODY = "Paiement manuel de 1000 FCFA";
+
+  it("the next import reads the whole inbox again and stores each inbox SMS once", async () => {
+    const container = createAppContainer();
+    const importSms = container.get("ImportSmsUseCase");
+    const maintenance = container.get("MaintenanceUseCase");
+
+    await expect(importSms.execute()).resolves.toMatchObject({ rawInserted: 3 });
+    expect(settingValue("sms.inboxMark")).toBe(String(T - DAY));
+
+    await maintenance.wipeAll();
+    expect(count("sms_raw")).toBe(0);
+    expect(settingValue("sms.inboxMark")).toBeUndefined();
+
+    // As the manual SMS screen saves one: `addSms` of the screen's record, received 2.5 days ago.
+    await container.get("SmsRawService").addSms(rawSmsRecord("MTN", MANUAL_BODY, new Date(T - 2.5 * DAY)));
+
+    await expect(importSms.execute()).resolves.toMatchObject({ rawInserted: 3 });
+    expect(storedInboxSms()).toEqual(INBOX.map((sms) => ({ at: sms.date, n: 1 })));
+    expect(count("sms_raw")).toBe(4);
+    expect(settingValue("sms.inboxMark")).toBe(String(T - DAY));
+
+    // And nothing comes twice at the import after.
+    await expect(importSms.execute()).resolves.toMatchObject({ rawInserted: 0 });
+    expect(count("sms_raw")).toBe(4);
+  });
+
+  it("a failing delete-all keeps the inbox mark with the SMS it describes", async () => {
+    const container = createAppContainer();
+    await container.get("ImportSmsUseCase").execute();
+    db.raw.exec("CREATE TRIGGER keep_sms BEFORE DELETE ON sms_raw BEGIN SELECT RAISE(ABORT, 'sms_raw is locked'); END");
+
+    await expect(container.get("MaintenanceUseCase").wipeAll()).rejects.toThrow("sms_raw is locked");
+
+    expect(count("sms_raw")).toBe(3);
+    expect(settingValue("sms.inboxMark")).toBe(String(T - DAY));
   });
 });
 

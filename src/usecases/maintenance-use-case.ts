@@ -66,7 +66,7 @@ export class MaintenanceUseCase {
     return this.dbAdmin.exportDatabase();
   }
 
-  /** Deletes the imported data in one transaction; settings and templates stay. */
+  /** Deletes the imported data and the inbox mark in one transaction; the other settings and the templates stay. */
   async wipeAll(): Promise<void> {
     let failure: { error: unknown } | null = null;
     try {

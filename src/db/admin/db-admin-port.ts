@@ -7,7 +7,10 @@ export interface DbAdminPort {
   deleteAllWalletEvents(): Promise<void>;
   deleteAllSmsRaw(): Promise<void>;
   deleteAllUnknownSms(): Promise<void>;
-  /** Empties the data tables in one transaction; settings, templates and the schema stay. */
+  /**
+   * Empties the data tables and forgets the inbox mark ("sms.inboxMark") in one transaction; the
+   * other settings, the templates and the schema stay.
+   */
   deleteAllData(): Promise<void>;
   resetDatabase(): Promise<void>;
 }

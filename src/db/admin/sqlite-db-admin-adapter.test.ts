@@ -5,10 +5,14 @@ import { SqliteDbAdminAdapter } from "./sqlite-db-admin-adapter";
 
 let database: TempDatabase;
 const adapter = new SqliteDbAdminAdapter();
+const inboxMark = () =>
+  (database.raw.prepare("SELECT value FROM app_settings WHERE key = 'sms.inboxMark'").get() as { value: string } | undefined)?.value;
 
 beforeEach(async () => {
   database = await createTempDatabase();
   fillDataTables(database.raw);
+  // The inbox mark of the stored SMS (received at 0), as an import leaves it.
+  database.raw.exec("INSERT INTO app_settings (key, value) VALUES ('sms.inboxMark', '0')");
 });
 
 afterEach(async () => {
@@ -16,7 +20,7 @@ afterEach(async () => {
 });
 
 describe("deleteAllData", () => {
-  it("empties the five data tables in one counted transaction; settings, templates and version stay", async () => {
+  it("empties the five data tables and forgets the inbox mark in one counted transaction; other settings, templates and version stay", async () => {
     const settings = rowCount(database.raw, "app_settings");
     const log = installStatementLog(database);
     const before = getDbMetrics().run;
@@ -29,19 +33,33 @@ describe("deleteAllData", () => {
       "DELETE FROM wallet_transaction",
       "DELETE FROM unknown_sms",
       "DELETE FROM sms_raw",
+      "DELETE FROM app_settings WHERE key = ?",
       "COMMIT",
     ]);
-    expect(getDbMetrics().run - before).toBe(7);
+    expect(log.entries.find((entry) => entry.sql.startsWith("DELETE FROM app_settings"))?.params).toEqual(["sms.inboxMark"]);
+    expect(getDbMetrics().run - before).toBe(8);
     for (const table of FILLED_TABLES) expect(rowCount(database.raw, table)).toBe(0);
-    expect(rowCount(database.raw, "app_settings")).toBe(settings);
+    expect(inboxMark()).toBeUndefined();
+    expect(rowCount(database.raw, "app_settings")).toBe(settings - 1);
+    expect(database.raw.prepare("SELECT value FROM app_settings WHERE key = 'test_extra'").get()).toEqual({ value: "x" });
     expect(rowCount(database.raw, "user_sms_template")).toBe(1);
     expect(database.raw.pragma("user_version", { simple: true })).toBe(37);
   });
 
-  it("rolls back when the delete of sms_raw fails: no table loses a row", async () => {
+  it("rolls back when the delete of sms_raw fails: no table loses a row and the inbox mark stays", async () => {
     database.raw.exec("CREATE TRIGGER keep_sms BEFORE DELETE ON sms_raw BEGIN SELECT RAISE(ABORT, 'locked by test'); END;");
     await expect(adapter.deleteAllData()).rejects.toThrow("locked by test");
     for (const table of FILLED_TABLES) expect(rowCount(database.raw, table)).toBe(1);
+    expect(inboxMark()).toBe("0");
+  });
+
+  it("rolls back when the inbox mark cannot be removed: the mark and every data row stay", async () => {
+    database.raw.exec(
+      "CREATE TRIGGER keep_mark BEFORE DELETE ON app_settings WHEN OLD.key = 'sms.inboxMark' BEGIN SELECT RAISE(ABORT, 'mark locked by test'); END;",
+    );
+    await expect(adapter.deleteAllData()).rejects.toThrow("mark locked by test");
+    for (const table of FILLED_TABLES) expect(rowCount(database.raw, table)).toBe(1);
+    expect(inboxMark()).toBe("0");
   });
 });
 

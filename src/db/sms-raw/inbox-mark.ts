@@ -8,6 +8,13 @@
  */
 export const INBOX_MARK_KEY = "sms.inboxMark";
 
+/**
+ * Forgets the mark, in the transaction that empties `sms_raw`: a mark left behind the SMS it
+ * described would make the first hand-made SMS stored afterwards (older than the mark) the time
+ * the next inbox read starts from, hiding every inbox SMS older than it.
+ */
+export const FORGET_INBOX_MARK = "DELETE FROM app_settings WHERE key = ?";
+
 /** Moves the mark to the given time, never back. */
 export const ADVANCE_INBOX_MARK =
   "INSERT INTO app_settings (key, value, updated_at) VALUES (?, ?, ?) " +
