@@ -52,11 +52,18 @@ export interface DonutGeometry {
 export const DONUT: DonutGeometry = { centre: 80, outer: 80, inner: 52 };
 
 const FULL_TURN = Math.PI * 2;
-// Below this gap to a whole turn an arc's end points meet and SVG draws nothing.
-const WHOLE_TURN_TOLERANCE = 1e-6;
+/** Points are written to this many decimals. */
+const DECIMALS = 3;
+/**
+ * The narrowest sweep a segment of a non-zero value is drawn with, in radians: its end points then
+ * lie about a tenth apart on the inner circle, far beyond the rounding, so its arcs never collapse
+ * into end points that meet (which SVG draws as nothing). The largest segment gives up what this lends.
+ */
+const MIN_SWEEP = 0.002;
 
 function fixed(value: number): string {
-  const rounded = Math.round(value * 1000) / 1000;
+  const scale = 10 ** DECIMALS;
+  const rounded = Math.round(value * scale) / scale;
   return String(rounded + 0);
 }
 
@@ -74,12 +81,42 @@ function ringPath({ centre, outer, inner }: DonutGeometry): string {
   );
 }
 
+/**
+ * Whether a sweep past half a turn ends, once written, where it starts: its arcs would then draw
+ * nothing, so it is drawn as the whole ring, which it falls short of by less than the rounding.
+ */
+function closesTheRing({ centre, outer, inner }: DonutGeometry, from: number, to: number): boolean {
+  if (to - from <= Math.PI) return false;
+  const meets = (radius: number) => point(centre, radius, from) === point(centre, radius, to);
+  return meets(outer) || (inner > 0 && meets(inner));
+}
+
 function sectorPath({ centre, outer, inner }: DonutGeometry, from: number, to: number): string {
   const large = to - from > Math.PI ? 1 : 0;
   return (
     `M ${point(centre, outer, from)} A ${outer} ${outer} 0 ${large} 1 ${point(centre, outer, to)} ` +
     `L ${point(centre, inner, to)} A ${inner} ${inner} 0 ${large} 0 ${point(centre, inner, from)} Z`
   );
+}
+
+/**
+ * Each segment's share of the whole turn. A segment too small to be drawn gets the narrowest
+ * drawable sweep, taken from the largest one, so the sweeps still add up to one turn.
+ */
+function fullSweeps(values: readonly number[], total: number): number[] {
+  const sweeps = values.map((value) => (value / total) * FULL_TURN);
+  let largest = 0;
+  sweeps.forEach((sweep, i) => {
+    if (sweep > sweeps[largest]) largest = i;
+  });
+  let lent = 0;
+  const drawn = sweeps.map((sweep) => {
+    if (sweep <= 0 || sweep >= MIN_SWEEP) return sweep;
+    lent += MIN_SWEEP - sweep;
+    return MIN_SWEEP;
+  });
+  drawn[largest] -= lent;
+  return drawn;
 }
 
 export interface DonutArc {
@@ -90,23 +127,26 @@ export interface DonutArc {
 
 /**
  * One closed path per segment, clockwise from the top. `progress` (0 to 1) is how far the donut
- * has grown in. A segment that is the whole total is a full ring; zero-sized segments and a zero
- * total draw nothing.
+ * has grown in. A segment that is the whole total, or falls short of it by less than the rounding,
+ * is a full ring; every other segment of a non-zero value is a sector at least `MIN_SWEEP` wide.
+ * Zero-sized segments and a zero total draw nothing.
  */
 export function donutArcs(segments: readonly DonutSegment[], progress = 1, geometry: DonutGeometry = DONUT): DonutArc[] {
-  const total = segments.reduce((sum, segment) => sum + amount(segment.value), 0);
+  const values = segments.map((segment) => amount(segment.value));
+  const total = values.reduce((sum, value) => sum + value, 0);
   const grown = Math.min(1, Math.max(0, progress));
   if (!(total > 0) || grown === 0) return [];
+  const sweeps = fullSweeps(values, total);
   const arcs: DonutArc[] = [];
   let start = 0;
-  for (const segment of segments) {
-    const sweep = (amount(segment.value) / total) * FULL_TURN * grown;
+  segments.forEach((segment, i) => {
+    const sweep = sweeps[i] * grown;
     if (sweep > 0) {
-      const d =
-        sweep >= FULL_TURN - WHOLE_TURN_TOLERANCE ? ringPath(geometry) : sectorPath(geometry, start, start + sweep);
+      const end = start + sweep;
+      const d = closesTheRing(geometry, start, end) ? ringPath(geometry) : sectorPath(geometry, start, end);
       arcs.push({ color: segment.color, d });
     }
     start += sweep;
-  }
+  });
   return arcs;
 }
