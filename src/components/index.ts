@@ -10,6 +10,7 @@ export {
 } from "./cameroon-phone";
 export { DaySectionList, type DaySectionListProps } from "./day-section-list";
 export { DEFAULT_CURRENCY, formatMoneyWithLocale, moneyFormatter, moneyLocaleFor } from "./format-money-with-locale";
+export { failureMessage } from "./failure-message";
 export { getStatusColors, type SmsStatusColors } from "./get-status-colors";
 export { ListSearchField, type ListSearchFieldProps } from "./list-search-field";
 export { SafeScreen, type SafeScreenProps } from "./safe-screen";

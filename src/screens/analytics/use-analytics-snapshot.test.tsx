@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react-native";
+import vm from "node:vm";
 
 import { focusAgain } from "../../../test/focus-router";
 import { TestApplication } from "../../../test/ui-providers";
@@ -138,6 +139,9 @@ describe("useAnalyticsSnapshot", () => {
   it.each([
     ["an error's message", new Error("disk I/O error"), "disk I/O error"],
     ["Failed for an error without a message", new Error(""), "Failed"],
+    ["the message of an error from another script context", vm.runInNewContext('new Error("no such table: wallet_transaction")'), "no such table: wallet_transaction"],
+    ["the message of a plain failure object", { message: "database is locked" }, "database is locked"],
+    ["Failed for a message that is no text", { message: 5 }, "Failed"],
     ["Failed for a thrown value", "nope", "Failed"],
   ])("keeps the previous figures after a failed load and stores %s", async (_case, error, message) => {
     await show();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { failureMessage } from "../../components/failure-message";
 import { useFocusReload } from "../../components/use-focus-reload";
 import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
@@ -33,11 +34,6 @@ export interface AnalyticsSnapshotState {
 
 const DEFAULTS: Required<AnalyticsSnapshotOptions> = { autoInit: true, autoFocusReloadMs: 5000, initialRange: "month" };
 const NONE: never[] = [];
-
-function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : undefined;
-  return message ? message : "Failed";
-}
 
 /**
  * The analytics of the range in force, loaded at mount, on a changed range or currency, on focus
@@ -73,7 +69,7 @@ export function useAnalyticsSnapshot(currency: string, options: AnalyticsSnapsho
       if (isNewest()) setSnapshot(next);
     } catch (failure) {
       log.error("load failed", { error: failure });
-      if (isNewest()) setError(messageOf(failure));
+      if (isNewest()) setError(failureMessage(failure) ?? "Failed");
     } finally {
       if (isNewest()) setRefreshing(false);
     }

@@ -14,11 +14,11 @@ import { useBenchmarks, type BenchmarkStore } from "./use-benchmarks";
 
 let db: TempDatabase;
 let reads: number;
-let failReads: Error | null;
+let failReads: unknown;
 const store: BenchmarkStore = {
   getAllBenchmarks: async () => {
     reads += 1;
-    if (failReads) throw failReads;
+    if (failReads !== null) throw failReads;
     return ImportBenchmarkDao.getAllBenchmarks();
   },
   deleteById: (id) => ImportBenchmarkDao.deleteById(id),
@@ -75,12 +75,16 @@ describe("loading and selection", () => {
     expect(reads).toBe(3);
   });
 
-  it("keeps the list and shows the failure when a read fails", async () => {
+  it.each([
+    ["an error's message", new Error("disk I/O error"), "disk I/O error"],
+    ["the message of a failure that is no Error", { message: "database is locked" }, "database is locked"],
+    ["a failure without a message as text", "nope", "nope"],
+  ])("keeps the list and shows %s when a read fails", async (_case, failure, shown) => {
     await insert(2);
     const { result } = await mount();
-    failReads = new Error("disk I/O error");
+    failReads = failure;
     await act(() => result.current.refresh());
-    expect(result.current.error).toBe("disk I/O error");
+    expect(result.current.error).toBe(shown);
     expect(result.current.list).toHaveLength(2);
     expect(result.current.refreshing).toBe(false);
   });

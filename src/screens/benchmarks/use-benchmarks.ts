@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { failureMessage } from "../../components/failure-message";
 import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { ImportBenchmarkDao, type ImportBenchmark } from "../../db";
@@ -12,7 +13,8 @@ import { exportText, nextSelection, shareText } from "./benchmarks-model";
 /** What the screen reads and deletes: the benchmark table itself. */
 export type BenchmarkStore = Pick<typeof ImportBenchmarkDao, "getAllBenchmarks" | "deleteById" | "deleteAll">;
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+// The error card shows the failure's message, or the failure itself as text.
+const messageOf = (failure: unknown): string => failureMessage(failure) ?? String(failure);
 
 async function copyOrThrow(text: string): Promise<void> {
   // A clipboard that answers false copied nothing, as much as one that throws.
@@ -152,8 +154,7 @@ export function useBenchmarks(store: BenchmarkStore = ImportBenchmarkDao) {
           showAlert(t("common.ok"), t(doneKey));
           if (mountedRef.current) clearSelectionAndReload();
         } catch (failure) {
-          const message = failure instanceof Error ? failure.message : "";
-          showAlert(t("err.title"), message !== "" ? message : "Delete failed");
+          showAlert(t("err.title"), failureMessage(failure) ?? "Delete failed");
         }
       }),
     [clearSelectionAndReload, t, withBusy],

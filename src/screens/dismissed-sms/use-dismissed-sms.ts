@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 
 import { buildDaySections, createDayLabeler, dateLocale, type DaySection } from "../../components/date-labels";
+import { failureMessage } from "../../components/failure-message";
 import { useFocusReload } from "../../components/use-focus-reload";
 import { useMountedRef } from "../../components/use-mounted-ref";
 import { useSingleFlightRefresh } from "../../components/use-single-flight-refresh";
@@ -91,7 +92,7 @@ export function useDismissedSms(): DismissedSms {
       }
     } catch (error) {
       log.warn("Restore fehlgeschlagen", { error });
-      showAlert(tr("err.title"), error instanceof Error && error.message !== "" ? error.message : "Restore failed");
+      showAlert(tr("err.title"), failureMessage(error) ?? "Restore failed");
     } finally {
       restoringRef.current = false;
       if (mounted.current) setRestoring(false);

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useMemo, useRef, useState } from "react";
 
+import { failureMessage } from "../../components/failure-message";
 import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
@@ -91,7 +92,7 @@ export function useCreateTemplate(): CreateTemplate {
         ]);
       } catch (error) {
         log.error("Template speichern fehlgeschlagen", { error });
-        showAlert(t("err.title"), error instanceof Error && error.message !== "" ? error.message : "Save failed");
+        showAlert(t("err.title"), failureMessage(error) ?? "Save failed");
       } finally {
         savingRef.current = false;
         if (mounted.current) setSaving(false);

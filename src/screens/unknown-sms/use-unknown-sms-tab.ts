@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { failureMessage } from "../../components/failure-message";
 import { useMountedRef } from "../../components/use-mounted-ref";
 import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
@@ -36,10 +37,6 @@ export interface UnknownSmsTab {
   shareSelected(): void;
   dismissSelected(): void;
   openTemplate(): void;
-}
-
-function messageOr(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== "" ? error.message : fallback;
 }
 
 /** The unknown-SMS tab: its list, the pending count, the share of all, the re-parse and the actions of the detail sheet. */
@@ -139,7 +136,7 @@ export function useUnknownSmsTab(): UnknownSmsTab {
       if (outcome.reload) refreshAll();
     } catch (error) {
       log.warn("Share failed", { error });
-      showAlert(tr("err.title"), messageOr(error, tr("unknownSms.actions.error")));
+      showAlert(tr("err.title"), failureMessage(error) ?? tr("unknownSms.actions.error"));
     } finally {
       sharingAllRef.current = false;
       if (mounted.current) setSharingAll(false);
@@ -174,7 +171,7 @@ export function useUnknownSmsTab(): UnknownSmsTab {
       void latest.current.list.onRefresh();
     } catch (error) {
       log.error("Reprocess failed", { error });
-      showAlert(tr("err.title"), messageOr(error, "Reprocess failed"));
+      showAlert(tr("err.title"), failureMessage(error) ?? "Reprocess failed");
     } finally {
       reprocessingRef.current = false;
       if (mounted.current) setReprocessing(false);
@@ -210,7 +207,7 @@ export function useUnknownSmsTab(): UnknownSmsTab {
       }
     } catch (error) {
       log.warn("single send error", { error });
-      showAlert(tr("err.title"), messageOr(error, tr("unknownSms.detail.error")));
+      showAlert(tr("err.title"), failureMessage(error) ?? tr("unknownSms.detail.error"));
     } finally {
       log.debug("single send end");
       sendingOneRef.current = false;
@@ -242,7 +239,7 @@ export function useUnknownSmsTab(): UnknownSmsTab {
       }
     } catch (error) {
       log.warn("dismiss error", { error });
-      showAlert(tr("err.title"), messageOr(error, "Dismiss failed"));
+      showAlert(tr("err.title"), failureMessage(error) ?? "Dismiss failed");
     } finally {
       dismissingRef.current = false;
       if (mounted.current) setDismissing(false);
