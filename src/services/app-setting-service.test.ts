@@ -121,6 +121,33 @@ describe("operations", () => {
   });
 });
 
+describe("setSettingsTogether", () => {
+  const updatedAt = (key: string) => (db.raw.prepare("SELECT updated_at FROM app_settings WHERE key = ?").get(key) as { updated_at: number }).updated_at;
+
+  it("stores every entry in one transaction, then notifies each in entry order", async () => {
+    await service.setSettingsTogether({ "ui.theme": "dark", "app.language": "en", "x.new": "1" });
+    expect([storedValue("ui.theme"), storedValue("app.language"), storedValue("x.new")]).toEqual(["dark", "en", "1"]);
+    expect(updatedAt("x.new")).toBe(Math.floor(CLOCK_MS / 1000));
+    expect(calls).toEqual([
+      ["ui.theme", "dark"],
+      ["app.language", "en"],
+      ["x.new", "1"],
+    ]);
+  });
+
+  it("stores none and tells no one when one entry fails; the caller gets the failure", async () => {
+    db.raw.exec("CREATE TRIGGER no_currency BEFORE INSERT ON app_settings WHEN NEW.key = 'app.currency' BEGIN SELECT RAISE(ABORT, 'currency refused'); END");
+    await expect(service.setSettingsTogether({ "ui.theme": "dark", "app.currency": "EUR", "app.language": "en" })).rejects.toThrow("currency refused");
+    expect([storedValue("ui.theme"), storedValue("app.currency"), storedValue("app.language")]).toEqual(["system", "XAF", "fr"]);
+    expect(calls).toEqual([]);
+  });
+
+  it("an empty record stores nothing and tells no one", async () => {
+    await service.setSettingsTogether({});
+    expect(calls).toEqual([]);
+  });
+});
+
 describe("getSettingsByPrefix", () => {
   beforeEach(async () => {
     await service.setSettings({ "sync.last_sync": "2026-01-01T00:00:00.000Z", "appXlanguage": "x" });

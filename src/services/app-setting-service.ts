@@ -1,5 +1,5 @@
 import type { AppSetting, AppSettingReadRepository, AppSettingWriteRepository } from "../db";
-import { escapeLikePrefix } from "../db";
+import { escapeLikePrefix, transaction } from "../db";
 
 /** The dotted keys of table app_settings that the app itself reads and writes. */
 export const APP_SETTING_KEYS = {
@@ -13,6 +13,9 @@ export const APP_SETTING_KEYS = {
 /** Defaults of the typed helpers; the UI-settings hook passes its own. */
 export const DEFAULT_THEME = "light";
 export const DEFAULT_LANGUAGE = "en";
+
+/** The write of `AppSettingDao.set` (insert or replace, `updated_at` in epoch seconds), on a transaction's executor. */
+const REPLACE_SETTING = "INSERT OR REPLACE INTO app_settings (key, value, updated_at) VALUES (?, ?, ?)";
 
 /** May be async: a rejection counts as a failure of that listener. */
 export type SettingChangeListener = (key: string, value: string) => void;
@@ -70,6 +73,24 @@ export class AppSettingService {
   /** Stores each entry in turn without notifying; stops at the first failure. */
   async setSettings(values: Readonly<Record<string, string>>): Promise<void> {
     await this.writeRepo.setBatch(Object.entries(values).map(([key, value]) => ({ key, value })));
+  }
+
+  /**
+   * Stores every entry in one transaction, all or none, then tells every listener of each entry,
+   * in entry order, as `setSetting` does. A failure reaches the caller, leaves every stored value
+   * as it was and tells no one, so views that follow the listeners keep showing what is stored.
+   */
+  async setSettingsTogether(values: Readonly<Record<string, string>>): Promise<void> {
+    const entries = Object.entries(values);
+    if (entries.length === 0) return;
+    const updatedAt = Math.floor(this.now() / 1000);
+    await transaction(async (db) => {
+      for (const [key, value] of entries) {
+        const result = await db.run(REPLACE_SETTING, [key, value, updatedAt]);
+        if (result.changes === 0) throw new Error("Failed to set app setting " + key);
+      }
+    });
+    for (const [key, value] of entries) this.notify(key, value);
   }
 
   deleteSetting(key: string): Promise<boolean> {

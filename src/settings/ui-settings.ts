@@ -25,6 +25,8 @@ export const UI_SETTING_KEYS: Readonly<Record<keyof UiSettings, string>> = Objec
 export interface UiSettingsSource {
   getSetting(key: string, defaultValue?: string): Promise<string | null | undefined>;
   setSetting(key: string, value: string): Promise<void>;
+  /** All entries stored in one transaction or none, then each notified as `setSetting` notifies. */
+  setSettingsTogether(values: Readonly<Record<string, string>>): Promise<void>;
   onChange(listener: (key: string, value: string) => void): () => void;
 }
 
@@ -48,6 +50,15 @@ export function applySettingChange(settings: UiSettings, key: string, value: str
     default:
       return settings;
   }
+}
+
+/** The four defaults as stored texts, by storage key. */
+export function defaultStoredTexts(): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const field of Object.keys(UI_SETTING_KEYS) as (keyof UiSettings)[]) {
+    texts[UI_SETTING_KEYS[field]] = toStoredText(DEFAULT_UI_SETTINGS[field]);
+  }
+  return texts;
 }
 
 /** Reads the four settings at once; any failed read rejects. */

@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { createTempDatabase, type TempDatabase } from "../../test/temp-database";
+import { setDatabaseDriver } from "../db";
+import type { SqliteDriver } from "../db/connection/sqlite-driver";
 import { TestApplication } from "../../test/ui-providers";
 import { createAppContainer } from "../context/create-app-container";
 import { logging } from "../logging";
@@ -127,6 +129,63 @@ describe("useSettings", () => {
     expect(text("a")).toBe("system fr XAF true");
     const messages = logging.getEntries().filter((entry) => entry.tag === "useSettings").map((entry) => entry.message);
     expect(messages).toEqual(["Failed to update setting currency", "Failed to reset settings"]);
+  });
+
+  /** A driver on which the write of `key` is carried out and then reported failed: the value lands, the call fails. */
+  const landingButFailing = (inner: SqliteDriver, key: string): SqliteDriver => ({
+    path: inner.path,
+    execScript: (sql) => inner.execScript(sql),
+    run: async (sql, params) => {
+      const result = await inner.run(sql, params);
+      if (sql.includes("INTO app_settings") && params[0] === key) throw new Error("disk I/O error");
+      return result;
+    },
+    all: (sql, params) => inner.all(sql, params),
+    script: (sql, params) => inner.script(sql, params),
+    close: () => inner.close(),
+  });
+
+  it.each<[string, (database: TempDatabase) => void, string]>([
+    [
+      "a trigger refuses the language",
+      (database) =>
+        database.raw.exec(
+          "CREATE TRIGGER no_language BEFORE INSERT ON app_settings WHEN NEW.key = 'app.language' BEGIN SELECT RAISE(ABORT, 'language refused'); END",
+        ),
+      "language refused",
+    ],
+    ["the theme's write lands but is reported failed", (database) => setDatabaseDriver(landingButFailing(database.driver, "ui.theme")), "disk I/O error"],
+  ])("after a failed reset (%s) every copy shows what is stored, and the caller gets the failure", async (_name, fault, message) => {
+    show("a", "b");
+    await waitFor(() => expect(text("a")).toBe("system fr XAF true"));
+    await act(async () => {
+      await copies.a.setTheme("dark");
+      await copies.a.setLanguage("en");
+      await copies.a.setCurrency("EUR");
+      await copies.a.setHaptics(false);
+    });
+    fault(db);
+    const notices: string[] = [];
+    settings.onChange((key) => notices.push(key));
+
+    let failure: unknown;
+    await act(async () => {
+      await copies.b.reset().catch((error: unknown) => (failure = error));
+    });
+
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(message);
+    setDatabaseDriver(db.driver);
+    const stored = Object.fromEntries((rows() as { key: string; value: string }[]).map(({ key, value }) => [key, value]));
+    const shownAsStored = [stored["ui.theme"], stored["app.language"], stored["app.currency"], stored["app.haptics"]].join(" ");
+    expect([text("a"), text("b")]).toEqual([shownAsStored, shownAsStored]);
+    // All or none: nothing of the reset is stored and no copy was told of a change.
+    expect(shownAsStored).toBe("dark en EUR false");
+    expect(notices).toEqual([]);
+    // A view shown now loads the same from storage.
+    show("c");
+    await waitFor(() => expect(text("c")).toBe(shownAsStored));
+    expect(logging.getEntries().filter((entry) => entry.tag === "useSettings").map((entry) => entry.message)).toEqual(["Failed to reset settings"]);
   });
 
   it("shows the defaults, loaded, when the load fails", async () => {

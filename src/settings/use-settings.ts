@@ -6,6 +6,7 @@ import {
   DEFAULT_UI_SETTINGS,
   UI_SETTING_KEYS,
   applySettingChange,
+  defaultStoredTexts,
   loadUiSettings,
   toStoredText,
   type UiSettings,
@@ -72,13 +73,12 @@ export function useSettingsOf(source: UiSettingsSource): UseSettingsResult {
     [source],
   );
 
+  // One transaction: a failed reset stores none of the defaults and notifies no copy, so every copy
+  // keeps showing what is stored; written apart, a write could land and still fail (no notice), or
+  // the caller hear of a failure while the other writes still went on.
   const reset = useCallback(async (): Promise<void> => {
     try {
-      await Promise.all(
-        (Object.keys(UI_SETTING_KEYS) as (keyof UiSettings)[]).map((field) =>
-          source.setSetting(UI_SETTING_KEYS[field], toStoredText(DEFAULT_UI_SETTINGS[field])),
-        ),
-      );
+      await source.setSettingsTogether(defaultStoredTexts());
     } catch (error) {
       log.error("Failed to reset settings", { error });
       throw error;
