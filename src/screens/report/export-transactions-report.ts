@@ -3,15 +3,15 @@ import type { Logger } from "../../logging";
 import { showAlert } from "../../platform/alerts";
 import { getPrinter } from "../../platform/print";
 import { getShare } from "../../platform/share";
-import type { TransactionListItem } from "../transactions/transaction-list-item";
 import { buildPdfHtml } from "./build-pdf-html";
 import { buildReportModel } from "./report-model";
+import type { ReportItem } from "./report-row";
 
 /** A4 landscape in points. */
 export const REPORT_PAGE = Object.freeze({ width: 842, height: 595 });
 
 export interface ExportTransactionsReportInput {
-  items: readonly TransactionListItem[];
+  items: readonly ReportItem[];
   t: (key: string, params?: TranslationParams) => string;
   currencyFormatter: (amount: number) => string;
   dateTimeFormatter: (date: Date) => string;

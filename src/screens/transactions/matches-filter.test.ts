@@ -1,9 +1,9 @@
 import { useTimeZone } from "../../../test/time-zone";
 import { countActiveFilterCriteria } from "./count-active-filter-criteria";
 import type { FilterCriteria } from "./filter-criteria";
-import { filterItems } from "./filter-items";
+import { filterRows } from "./filter-items";
 import { matchesFilter } from "./matches-filter";
-import type { ListedTransaction, TransactionListItem } from "./transaction-list-item";
+import type { ListedTransaction } from "./transaction-list-item";
 
 function tx(fields: Partial<Omit<ListedTransaction, "id">> = {}): ListedTransaction {
   return { id: 1, amount: -1500, tx_date: "2024-03-05T10:00:00", mandant: "Jean Dupont", reference: "REF-77", ...fields };
@@ -45,10 +45,10 @@ describe.each(["Africa/Douala", "America/New_York"])("in %s", (zone) => {
     expect(matchesFilter(tx({ tx_date: "someday" }), null)).toBe(true);
   });
 
-  it("keeps every item, undated ones included, while no criterion is active", () => {
-    const items = [tx({ tx_date: "someday" }), tx()].map((raw) => ({ raw }) as TransactionListItem);
-    expect(filterItems(items, { type: "All" })).toBe(items);
-    expect(filterItems(items, { type: "All", mandant: "jean" })).toEqual([items[1]]);
+  it("keeps every row, undated ones included, while no criterion is active", () => {
+    const rows = [tx({ tx_date: "someday" }), tx()];
+    expect(filterRows(rows, { type: "All" })).toBe(rows);
+    expect(filterRows(rows, { type: "All", mandant: "jean" })).toEqual([rows[1]]);
   });
 });
 

@@ -127,6 +127,7 @@ describe("export", () => {
     renderScreen({ recent: [], exportReport });
     await settle();
     fireEvent.press(screen.getByTestId("export-button"));
+    await settle();
     expect(recordedAlerts().shown.slice(-1)[0]).toMatchObject({ title: "Nothing to export", message: "Adjust the filters to include at least one transaction." });
     expect(exportReport).not.toHaveBeenCalled();
   });
@@ -140,13 +141,29 @@ describe("export", () => {
     fireEvent.press(screen.getByText("Money in"));
     fireEvent.press(screen.getByTestId("export-button"));
     fireEvent.press(screen.getByTestId("export-button"));
+    await settle();
     expect(exportReport).toHaveBeenCalledTimes(1);
-    expect(exportReport.mock.calls[0][0].items.map((item) => item.id)).toEqual([2]);
+    expect(exportReport.mock.calls[0][0].items.map((item) => item.raw.id)).toEqual([2]);
     expect(screen.getByTestId("export-button")).toBeDisabled();
     await act(async () => fail(new Error("print failed")));
     expect(recordedAlerts().shown.slice(-1)[0]).toMatchObject({ title: "Export failed", message: "We could not create the PDF report." });
     expect(logging.getEntries().some((entry) => entry.tag === "TransactionsScreen" && entry.message === "Failed to export transactions")).toBe(true);
     expect(screen.getByTestId("export-button")).not.toBeDisabled();
+  });
+
+  it("reports every row that passes the filter, beyond the pages shown, and counts them in the dialog", async () => {
+    const exportReport = jest.fn<Promise<void>, Parameters<NonNullable<TransactionsProps["exportReport"]>>>(() => Promise.resolve());
+    const many = Array.from({ length: 1800 }, (_, i) => row(1800 - i, { mandant: `CLIENT ${i}`, amount: i % 3 === 0 ? 500 : -200, tx_date: new Date(NOW.getTime() - i * 600_000).toISOString() }));
+    renderScreen({ recent: many, exportReport });
+    await settle();
+    fireEvent.press(screen.getByTestId("filter-button"));
+    fireEvent.press(screen.getByText("Money in"));
+    expect(screen.getByText("Results: 600")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("export-button"));
+    await settle();
+    const reported = exportReport.mock.calls[0][0].items;
+    expect(reported.map((item) => item.raw.id)).toEqual(many.filter((_tx, i) => i % 3 === 0).map((tx) => tx.id));
+    expect(reported.every((item) => item.amount === 500)).toBe(true);
   });
 });
 

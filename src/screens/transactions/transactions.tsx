@@ -60,7 +60,7 @@ export function Transactions({ exportReport = exportTransactionsReport }: Transa
   }, [router, t]);
 
   const model = useTransactions(colors.brandLightGreen, { autoInit: true, autoFocusReloadMs: 5000, onNoSmsProvider: showNoProvider });
-  const { sections, filteredItems, activeFilterCount, refreshing, hasMore, currentCurrency } = model;
+  const { sections, filteredCount, activeFilterCount, refreshing, loadingRange, hasMore, currentCurrency, reportItems } = model;
 
   const locale = listLocale(lang);
   const currency = currentCurrency || "XAF";
@@ -74,14 +74,16 @@ export function Transactions({ exportReport = exportTransactionsReport }: Transa
 
   const onExport = useCallback(async () => {
     if (exportingRef.current) return;
-    if (filteredItems.length === 0) {
-      showAlert(t("transactions.export.emptyTitle"), t("transactions.export.emptyMessage"));
-      return;
-    }
     exportingRef.current = true;
     setExporting(true);
     try {
-      await exportReport({ items: filteredItems, t, currencyFormatter: formatMoney, dateTimeFormatter: formatDateTime, logger: log });
+      // Every transaction the filter lets through, not only the pages shown.
+      const items = await reportItems();
+      if (items.length === 0) {
+        showAlert(t("transactions.export.emptyTitle"), t("transactions.export.emptyMessage"));
+        return;
+      }
+      await exportReport({ items, t, currencyFormatter: formatMoney, dateTimeFormatter: formatDateTime, logger: log });
     } catch (error) {
       log.error("Failed to export transactions", error);
       showAlert(t("transactions.export.errorTitle"), t("transactions.export.errorMessage"));
@@ -89,7 +91,7 @@ export function Transactions({ exportReport = exportTransactionsReport }: Transa
       exportingRef.current = false;
       if (mounted.current) setExporting(false);
     }
-  }, [exportReport, filteredItems, formatDateTime, formatMoney, mounted, t]);
+  }, [exportReport, formatDateTime, formatMoney, mounted, reportItems, t]);
 
   const select = useCallback((item: TransactionListItem) => setSelected(item), []);
   const closeSheet = useCallback(() => setSelected(null), []);
@@ -110,7 +112,10 @@ export function Transactions({ exportReport = exportTransactionsReport }: Transa
   );
 
   const filtered = activeFilterCount > 0;
-  const empty = refreshing ? null : (
+  // While the filter's older dates are read, "nothing matches" would be premature.
+  const empty = refreshing ? null : loadingRange ? (
+    <ActivityIndicator testID="transactions-range-loading" style={styles.footer} size="small" color={colors.primary} />
+  ) : (
     <Text style={[styles.empty, { color: colors.brandGray }]}>{t(filtered ? "transactions.emptyFiltered" : "transactions.empty")}</Text>
   );
   const footer = hasMore ? <ActivityIndicator testID="transactions-more" style={styles.footer} size="small" color={colors.primary} /> : null;
@@ -192,7 +197,7 @@ export function Transactions({ exportReport = exportTransactionsReport }: Transa
         onChange={model.updateFilter}
         onClear={model.clearFilter}
         activeFilterCount={activeFilterCount}
-        filteredCount={filteredItems.length}
+        filteredCount={filteredCount}
       />
     </SafeScreen>
   );

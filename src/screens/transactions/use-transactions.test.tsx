@@ -3,11 +3,14 @@ import { act, renderHook } from "@testing-library/react-native";
 import { deferred } from "../../../test/deferred";
 import { focusAgain } from "../../../test/focus-router";
 import { screenWrapper } from "../../../test/render-screen";
+import { createTempDatabase, type TempDatabase } from "../../../test/temp-database";
 import { createAppContainer } from "../../context/create-app-container";
 import type { WalletTransaction } from "../../db";
+import { SqliteWalletTransactionReadRepository } from "../../db/wallet-transaction/sqlite-wallet-transaction-read-repository";
 import { logging } from "../../logging";
 import { NoSmsProviderFoundError } from "../../services/no-sms-provider-found-error";
 import { useDataStore } from "../../store";
+import { matchesFilter } from "./matches-filter";
 import { useTransactions, type UseTransactionsOptions } from "./use-transactions";
 
 jest.mock("expo-router", () => jest.requireActual("../../../test/focus-router"));
@@ -19,6 +22,8 @@ function rows(count: number, newestMs = Date.UTC(2024, 2, 5, 12)): WalletTransac
 interface Fakes {
   execute: jest.Mock<Promise<unknown>, []>;
   findRecent: jest.Mock<Promise<WalletTransaction[]>, [number]>;
+  /** The read repository as a whole (a real one over a database), in place of `findRecent`. */
+  repository: object;
 }
 
 function setUp(options: UseTransactionsOptions = {}, fakes: Partial<Fakes> = {}) {
@@ -26,7 +31,7 @@ function setUp(options: UseTransactionsOptions = {}, fakes: Partial<Fakes> = {})
   const findRecent = fakes.findRecent ?? jest.fn((_limit: number) => Promise.resolve([] as WalletTransaction[]));
   const container = createAppContainer();
   container.bind("ImportSmsUseCase").toInstance({ execute } as never);
-  container.bind("WalletTransactionReadRepository").toInstance({ findRecent } as never);
+  container.bind("WalletTransactionReadRepository").toInstance((fakes.repository ?? { findRecent }) as never);
   return { execute, findRecent, ...renderHook(() => useTransactions("#abc", options), { wrapper: screenWrapper({ container }) }) };
 }
 
@@ -182,15 +187,15 @@ describe("paging", () => {
     }
     expect(result.current.filteredItems).toHaveLength(2000);
     act(() => result.current.updateFilter({ type: "Income" }));
-    expect(result.current.filteredItems).toHaveLength(250);
+    expect(result.current.filteredItems).toHaveLength(500);
     act(() => result.current.onEndReached());
     // a change that leaves the criteria as they were keeps the page
     act(() => result.current.updateFilter({ mandant: "  " }));
-    expect(result.current.filteredItems).toHaveLength(500);
+    expect(result.current.filteredItems).toHaveLength(1000);
     await act(() => result.current.onRefresh());
     // the first focus refreshed once already
     expect(findRecent).toHaveBeenCalledTimes(2);
-    expect(result.current.filteredItems).toHaveLength(250);
+    expect(result.current.filteredItems).toHaveLength(500);
   });
 });
 
@@ -225,4 +230,138 @@ it("reads one date rule for sections and filter: a blank-separated local time si
   act(() => result.current.updateFilter({ fromDate: "2024-03-05", toDate: "2024-03-05" }));
   // the undated row drops out once a criterion is active
   expect(titles()).toEqual([["Tuesday, March 05 2024", [1]]]);
+});
+
+describe("filter over every stored row", () => {
+  const never = { execute: jest.fn(() => new Promise(() => undefined)) };
+
+  it.each([
+    // rows in the store, criteria, passing rows, items shown on page 1, more pages
+    [3000, { type: "All" }, 3000, 500, true],
+    [3000, { type: "Income" }, 1500, 500, true],
+    [501, { type: "All" }, 501, 500, true],
+    [501, { type: "Expense", mandant: "client 500" }, 1, 1, false],
+    [3000, { type: "All", mandant: "client 2999" }, 1, 1, false],
+    [0, { type: "Expense" }, 0, 0, false],
+  ] as const)("%i stored rows under %j: %i pass, %i shown", async (count, criteria, passing, shown, more) => {
+    useDataStore.getState().setTransactions(rows(count), true);
+    const { result } = setUp({ autoInit: false }, never);
+    await settle();
+    act(() => result.current.updateFilter(criteria));
+    expect(result.current.filteredCount).toBe(passing);
+    expect(result.current.filteredItems).toHaveLength(shown);
+    expect(result.current.hasMore).toBe(more);
+    // the report takes every passing row in list order, the shown ones first
+    const reported = await result.current.reportItems();
+    expect(reported).toHaveLength(passing);
+    expect(reported.slice(0, shown).map((item) => item.raw)).toEqual(result.current.filteredItems.map((item) => item.raw));
+    expect(reported.every((item) => matchesFilter(item.raw, criteria))).toBe(true);
+  });
+
+  it("steps the pages through the filtered rows only", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date"] });
+    useDataStore.getState().setTransactions(rows(3000), true);
+    const { result } = setUp({ autoInit: false }, never);
+    await settle();
+    act(() => result.current.updateFilter({ type: "Income" }));
+    const pages: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      pages.push(result.current.filteredItems.length);
+      act(() => result.current.onEndReached());
+      act(() => jest.advanceTimersByTime(250));
+    }
+    expect(pages).toEqual([500, 1000, 1500, 1500]);
+    expect(result.current.filteredItems.every((item) => item.amount > 0)).toBe(true);
+    expect(result.current.hasMore).toBe(false);
+    act(() => result.current.updateFilter({ type: "Expense" }));
+    expect(result.current.filteredItems).toHaveLength(500);
+  });
+});
+
+describe("dates older than the store's rows", () => {
+  const DAY = 86_400_000;
+  const NEWEST = new Date(2024, 5, 30, 21).getTime();
+  let db: TempDatabase;
+
+  /** `count` stored transactions, one every three hours back from NEWEST, ids counting from the oldest. */
+  function store(count: number) {
+    const insert = db.raw.prepare("INSERT INTO wallet_transaction (id, amount, tx_date, mandant, currency) VALUES (?, ?, ?, ?, 'XAF')");
+    db.raw.transaction(() => {
+      for (let i = 0; i < count; i += 1) insert.run(count - i, (i % 2 === 0 ? -100 : 250) * 100, new Date(NEWEST - i * 3 * 3_600_000).toISOString(), `Client ${i}`);
+    })();
+  }
+
+  const ymd = (ms: number) => {
+    const date = new Date(ms);
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+  };
+
+  beforeEach(async () => {
+    db = await createTempDatabase();
+  });
+  afterEach(async () => {
+    await db.close();
+  });
+
+  async function withDatabase(count: number) {
+    store(count);
+    const repository = new SqliteWalletTransactionReadRepository();
+    const findByDateRange = jest.spyOn(repository, "findByDateRange");
+    const view = setUp({}, { repository });
+    await settle();
+    return { ...view, repository, findByDateRange };
+  }
+
+  it("reads a range before the store's oldest row from the database, with the same rules", async () => {
+    const { result, findByDateRange } = await withDatabase(5000);
+    expect(useDataStore.getState().txIds).toHaveLength(3000);
+    // 5000 rows every 3 hours reach back 625 days; the store's 3000 reach 375
+    const day = ymd(NEWEST - 500 * DAY);
+    act(() => result.current.updateFilter({ fromDate: day, toDate: day, type: "Income" }));
+    expect(result.current.loadingRange).toBe(true);
+    await settle();
+    expect(findByDateRange).toHaveBeenCalledTimes(1);
+    expect(result.current.loadingRange).toBe(false);
+    const expected = (db.raw.prepare("SELECT id, amount, tx_date FROM wallet_transaction ORDER BY tx_date DESC").all() as { id: number; amount: number; tx_date: string }[]).filter((row) => {
+      const local = ymd(new Date(String(row.tx_date)).getTime());
+      return local === day && Number(row.amount) > 0;
+    });
+    expect(expected.length).toBeGreaterThan(0);
+    expect(result.current.filteredCount).toBe(expected.length);
+    expect(result.current.filteredItems.map((item) => item.id)).toEqual(expected.map((row) => row.id));
+    expect((await result.current.reportItems()).map((item) => item.raw.id)).toEqual(expected.map((row) => row.id));
+  });
+
+  it("joins the store's rows and the older ones once each, newest first, for a range across the store's end", async () => {
+    const { result, findByDateRange } = await withDatabase(5000);
+    const oldestStored = Math.min(...useDataStore.getState().txIds.map(Number));
+    act(() => result.current.updateFilter({ fromDate: ymd(NEWEST - 400 * DAY) }));
+    await settle();
+    const ids = (await result.current.reportItems()).map((item) => Number(item.raw.id));
+    expect(findByDateRange).toHaveBeenCalledTimes(1);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(ids.length).toBeGreaterThan(3000);
+    expect(ids).toContain(oldestStored);
+    expect(result.current.filteredCount).toBe(ids.length);
+    // a start inside the store's rows asks the database nothing
+    act(() => result.current.updateFilter({ fromDate: ymd(NEWEST - 10 * DAY) }));
+    await settle();
+    expect(findByDateRange).toHaveBeenCalledTimes(1);
+    expect(result.current.filteredCount).toBe(10 * 8 + (new Date(NEWEST).getHours() >= 21 ? 8 : 7));
+  });
+
+  it("keeps the store's rows when the database read fails, and a refresh reads the range again", async () => {
+    const { result, findByDateRange } = await withDatabase(4000);
+    findByDateRange.mockRejectedValueOnce(new Error("disk I/O error"));
+    const day = ymd(NEWEST - 450 * DAY);
+    act(() => result.current.updateFilter({ fromDate: day, toDate: day }));
+    await settle();
+    expect([result.current.loadingRange, result.current.filteredCount]).toEqual([false, 0]);
+    expect(logging.getEntries().some((entry) => entry.message === "Reading the filtered dates from the database failed")).toBe(true);
+    await act(() => result.current.onRefresh());
+    await settle();
+    expect(findByDateRange).toHaveBeenCalledTimes(2);
+    expect(result.current.filteredCount).toBe(8);
+  });
 });

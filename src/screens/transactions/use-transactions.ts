@@ -7,15 +7,18 @@ import { useApplication } from "../../context/application-context";
 import { useI18n } from "../../i18n";
 import { createLogger } from "../../logging";
 import { NoSmsProviderFoundError } from "../../services/no-sms-provider-found-error";
-import { useDataStore, useKpiCurrentBalance, useKpiMonthlyNet, useTxCount, useTxWindow } from "../../store";
+import { useDataStore, useKpiCurrentBalance, useKpiMonthlyNet, useTxWindow } from "../../store";
+import { readNumber } from "../../store/read-number";
+import type { ReportItem } from "../report/report-row";
 import { buildSections, type TransactionSection } from "./build-sections";
 import { countActiveFilterCriteria } from "./count-active-filter-criteria";
 import { createItemBuilder, LIST_CURRENCY } from "./create-item-builder";
 import { createDayTitler } from "./day-titler";
 import type { FilterCriteria } from "./filter-criteria";
-import { filterItems } from "./filter-items";
+import { filterRows } from "./filter-items";
 import { mergeFilter, type FilterUpdate } from "./merge-filter";
 import { hasMorePages, loadedCount, nextPage } from "./paging";
+import { storedRangeFor, withOlderRows, type StoredRange } from "./stored-range";
 import type { ListedTransaction, TransactionListItem } from "./transaction-list-item";
 
 const log = createLogger("useTransactions");
@@ -38,7 +41,14 @@ export interface UseTransactionsOptions {
 
 export interface TransactionsModel {
   sections: TransactionSection[];
+  /** The shown pages of the filtered transactions, built into list items. */
   filteredItems: readonly TransactionListItem[];
+  /** How many transactions pass the filter, over every page. */
+  filteredCount: number;
+  /** True while the filter's dates are being read from the database beyond the store's rows. */
+  loadingRange: boolean;
+  /** Every transaction that passes the filter, in list order, once a pending database read is in. */
+  reportItems(): Promise<readonly ReportItem[]>;
   filter: FilterCriteria;
   updateFilter(update: FilterUpdate): void;
   clearFilter(): void;
@@ -57,13 +67,31 @@ interface ListState {
   page: number;
 }
 
+/** A database read of the filter's dates, for one state of the store. */
+interface RangeRead {
+  key: string;
+  storeRows: readonly ListedTransaction[];
+  /** The range's rows as read; null when the read failed (the store's rows stand alone). */
+  promise: Promise<readonly ListedTransaction[] | null>;
+}
+
+interface RangeAnswer {
+  key: string;
+  rows: readonly ListedTransaction[] | null;
+}
+
+const rangeKeyOf = (range: StoredRange) => `${range.from}|${range.to}`;
+
+const toReportItem = (raw: ListedTransaction): ReportItem => ({ amount: readNumber(raw.amount), raw });
+
 function isNoSmsProvider(error: unknown): boolean {
   return error instanceof NoSmsProviderFoundError || (error instanceof Error && error.name === "NoSmsProviderFoundError");
 }
 
 /**
- * The transactions tab's list: refresh (import, then the newest transactions into the store), pages
- * of the store's rows, the filter and the day sections.
+ * The transactions tab's list: refresh (import, then the newest transactions into the store), the
+ * filter over every row of the store (and, for dates older than the store's oldest row, over the
+ * database's rows of those dates), pages of the filtered rows and the day sections.
  */
 export function useTransactions(iconBg: string, options: UseTransactionsOptions = {}): TransactionsModel {
   const { autoInit = true, autoFocusReloadMs = FOCUS_RELOAD_MS, onNoSmsProvider } = options;
@@ -71,8 +99,8 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   const { t, lang } = useI18n();
 
   const [state, setState] = useState<ListState>({ filter: NO_FILTER, page: 1 });
-  const total = useTxCount();
-  const rows = useTxWindow(0, loadedCount(state.page));
+  // The store files every row it is given; the list reads them as stored transactions.
+  const storeRows = useTxWindow() as unknown as readonly ListedTransaction[];
   const currentBalance = useKpiCurrentBalance();
   const monthlyNet = useKpiMonthlyNet();
 
@@ -81,8 +109,8 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   const lastFocusRefresh = useRef(0);
   const loadMoreLocked = useRef(false);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const totalRef = useRef(total);
-  totalRef.current = total;
+  const rangeRead = useRef<RangeRead | null>(null);
+  const [rangeAnswer, setRangeAnswer] = useState<RangeAnswer | null>(null);
   const noProviderRef = useRef(onNoSmsProvider);
   noProviderRef.current = onNoSmsProvider;
 
@@ -147,11 +175,56 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     setState((current) => (current.filter === NO_FILTER ? current : { filter: NO_FILTER, page: 1 }));
   }, []);
 
+  const range = useMemo(() => storedRangeFor(state.filter, storeRows), [state.filter, storeRows]);
+  const rangeKey = range === null ? null : rangeKeyOf(range);
+
+  /** One read per range and store state: the list and a report asked meanwhile share it. */
+  const readRange = useCallback(
+    (wanted: StoredRange, rowsOfStore: readonly ListedTransaction[]): RangeRead => {
+      const key = rangeKeyOf(wanted);
+      const current = rangeRead.current;
+      if (current !== null && current.key === key && current.storeRows === rowsOfStore) return current;
+      const promise = Promise.resolve()
+        .then(() => walletTransactions.findByDateRange(wanted.from, wanted.to))
+        .then(
+        (found) => found as readonly ListedTransaction[],
+        (error: unknown) => {
+          log.warn("Reading the filtered dates from the database failed", error);
+          return null;
+        },
+      );
+      rangeRead.current = { key, storeRows: rowsOfStore, promise };
+      return rangeRead.current;
+    },
+    [walletTransactions],
+  );
+
+  useEffect(() => {
+    if (range === null) return;
+    let live = true;
+    const read = readRange(range, storeRows);
+    void read.promise.then((rows) => {
+      if (live && mounted.current) setRangeAnswer({ key: read.key, rows });
+    });
+    return () => {
+      live = false;
+    };
+  }, [mounted, range, readRange, storeRows]);
+
+  // The store's rows show at once; the older ones join them when read. After a refresh the range is
+  // read again, and its earlier answer stands until the new one is in.
+  const answered = rangeKey !== null && rangeAnswer !== null && rangeAnswer.key === rangeKey;
+  const older = answered ? rangeAnswer.rows : null;
+  const source = useMemo(() => (older === null ? storeRows : withOlderRows(storeRows, older)), [older, storeRows]);
+  const filteredRows = useMemo(() => filterRows(source, state.filter), [source, state.filter]);
+  const filteredCountRef = useRef(filteredRows.length);
+  filteredCountRef.current = filteredRows.length;
+
   const onEndReached = useCallback(() => {
     if (loadMoreLocked.current) return;
     loadMoreLocked.current = true;
     setState((current) => {
-      const page = nextPage(current.page, totalRef.current);
+      const page = nextPage(current.page, filteredCountRef.current);
       return page === current.page ? current : { ...current, page };
     });
     unlockTimer.current = setTimeout(() => {
@@ -160,16 +233,27 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     }, LOAD_MORE_LOCK_MS);
   }, []);
 
+  const latest = useRef({ filter: state.filter, range, storeRows });
+  latest.current = { filter: state.filter, range, storeRows };
+  const reportItems = useCallback(async (): Promise<readonly ReportItem[]> => {
+    const { filter, range: wanted, storeRows: rowsOfStore } = latest.current;
+    const found = wanted === null ? null : await readRange(wanted, rowsOfStore).promise;
+    return filterRows(found === null ? rowsOfStore : withOlderRows(rowsOfStore, found), filter).map(toReportItem);
+  }, [readRange]);
+
+  // The builder builds each row once: a page step builds only the new page's rows.
   const buildItem = useMemo(() => createItemBuilder({ t, lang, iconBg }), [t, lang, iconBg]);
-  // The store files every row it is given; the list reads them as stored transactions.
-  const items = useMemo(() => (rows as unknown as ListedTransaction[]).map(buildItem), [rows, buildItem]);
-  const filteredItems = useMemo(() => filterItems(items, state.filter), [items, state.filter]);
+  const shownCount = Math.min(loadedCount(state.page), filteredRows.length);
+  const filteredItems = useMemo(() => filteredRows.slice(0, shownCount).map(buildItem), [filteredRows, shownCount, buildItem]);
   const sections = useMemo(() => buildSections(filteredItems, createDayTitler(lang, t)), [filteredItems, lang, t]);
   const activeFilterCount = useMemo(() => countActiveFilterCriteria(state.filter), [state.filter]);
 
   return {
     sections,
     filteredItems,
+    filteredCount: filteredRows.length,
+    loadingRange: range !== null && !answered,
+    reportItems,
     filter: state.filter,
     updateFilter,
     clearFilter,
@@ -177,7 +261,7 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     refreshing,
     onRefresh,
     onEndReached,
-    hasMore: hasMorePages(state.page, total),
+    hasMore: hasMorePages(state.page, filteredRows.length) || (range !== null && !answered),
     currentBalance,
     monthlyNet,
     currentCurrency: LIST_CURRENCY,
