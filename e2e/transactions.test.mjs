@@ -230,6 +230,72 @@ test("3000 seeded SMS: the page holds far fewer tiles than rows, and scrolling t
   await app.close();
 });
 
+test("3000 SMS over 21 days: a day among the oldest counts, lists and reports every one of its transactions", async () => {
+  const now = Date.now();
+  const inbox = Array.from({ length: 3000 }, (_, i) => ({
+    address: "MobileMoney",
+    date: now - (i + 1) * 10 * MINUTE,
+    body: `Transfert de ${1000 + i} FCFA effectue avec succes a ALICE NGO BISSECK (699887766) le 2024-03-15 14:23:05. FRAIS: 10 FCFA. transaction Id: CI${String(i).padStart(6, "0")}. Nouveau solde est: ${50000 + i} FCFA`,
+  }));
+  const app = await openTransactions(await signedInDevice("MTN", inbox));
+  const { page } = app;
+  await tiles(page).first().getByText(/CI000000/).waitFor({ timeout: 60000 });
+  const DAYS_AGO = 19;
+  // that local day's SMS, as the browser's calendar sees them: 144, one every ten minutes
+  const expected = await page.evaluate(
+    ([dates, daysAgo]) => {
+      const today = new Date();
+      const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo).getTime();
+      const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo + 1).getTime();
+      return dates.map((date, i) => [date, i]).filter(([date]) => date >= start && date < end).map(([, i]) => `CI${String(i).padStart(6, "0")}`);
+    },
+    [inbox.map((sms) => sms.date), DAYS_AGO],
+  );
+  assert.equal(expected.length, 144);
+
+  await page.getByTestId("filter-button").click();
+  const dialog = page.getByTestId("filter-dialog");
+  assert.equal(plain(await page.getByTestId("filter-results").textContent()), "Résultats : 3000");
+  await dialog.getByRole("button", { name: "Date de début" }).click();
+  await pickDay(page, DAYS_AGO);
+  await dialog.getByRole("button", { name: "Date de fin" }).click();
+  await pickDay(page, DAYS_AGO);
+  assert.equal(plain(await page.getByTestId("filter-results").textContent()), `Résultats : ${expected.length}`);
+  await screenshot(page, "transactions-oldest-day-filter-light");
+  await dialog.getByRole("button", { name: "Fermer", exact: true }).last().click();
+  await dialog.waitFor({ state: "detached" });
+
+  // the list: the day's newest first, then every other one down to its oldest, each once
+  await tiles(page).first().getByText(new RegExp(expected[0])).waitFor();
+  await screenshot(page, "transactions-oldest-day-list-light");
+  const seen = new Set();
+  const readRefs = async () => {
+    for (const text of await tiles(page).allTextContents()) {
+      const ref = /CI\d{6}/.exec(text);
+      if (ref !== null) seen.add(ref[0]);
+    }
+  };
+  await readRefs();
+  for (let step = 0; step < 60 && !seen.has(expected.at(-1)); step += 1) {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+    await readRefs();
+  }
+  assert.deepEqual([...seen].sort(), [...expected].sort());
+  assert.equal(await page.getByTestId("transactions-more").count(), 0, "no page is left");
+
+  // the report: one row per transaction of that day under the header row
+  await page.getByTestId("export-button").click();
+  await answerDialog(page, "OK");
+  const html = await page.locator("#kestavorn-report-frame").getAttribute("srcdoc");
+  assert.equal(html.split("<tr>").length - 1, expected.length + 1);
+  assert.ok(html.includes(`<div class="card-value count">${expected.length}</div>`));
+  for (const ref of [expected[0], expected.at(-1)]) assert.ok(html.includes(ref), `${ref} is reported`);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});
+
 test("an empty inbox and database offer the manual SMS screen", async () => {
   const app = await openTransactions(await signedInDevice("MTN", []));
   const { page } = app;
