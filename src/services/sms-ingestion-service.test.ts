@@ -202,6 +202,34 @@ describe("SMS entered by hand or generated", () => {
   });
 });
 
+describe("SMS texts holding U+0000", () => {
+  // The web build's SQLite keeps a text only up to its first NUL: every platform stores U+FFFD there instead.
+  it.each<[string, string, string, string, string]>([
+    ["markup, a NUL, an emoji", "MTN", "Cotisation<script>alert(1)</script>\u0000 reste 😀 a payer", "MTN", "Cotisation<script>alert(1)</script>\uFFFD reste 😀 a payer"],
+    ["NULs at both ends and two in a row", "MTN", "\u0000Depot\u0000\u0000de 500 FCFA\u0000", "MTN", "\uFFFDDepot\uFFFD\uFFFDde 500 FCFA\uFFFD"],
+    ["a NUL alone", "MTN", "\u0000", "MTN", "\uFFFD"],
+    ["a NUL in the sender", "Mobile\u0000Money", "Solde 1500 FCFA", "Mobile\uFFFDMoney", "Solde 1500 FCFA"],
+  ])("%s: stored and read back with U+FFFD for each NUL, and not stored again", async (_name, provider, raw, storedProvider, storedBody) => {
+    // Answers the same SMS at every read, as a read of an inbox that gives it again would.
+    const port = { listCandidatesSince: async () => [{ raw, createdAtMs: T, provider }] };
+    const [record] = await service(port).ingestNewSmsRecords();
+    expect(record).toMatchObject({ provider: storedProvider, body: storedBody });
+    expect(await reader.findById(record.id)).toEqual(record);
+    expect(stored()).toEqual([expect.objectContaining({ provider: storedProvider, body: storedBody })]);
+
+    expect(await service(port).ingestNewSms()).toBe(0);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it("does not store again an SMS that was stored with its NUL before", async () => {
+    const raw = "Retrait de 2000 FCFA\u0000 Ref 42";
+    await storeSms(raw, T);
+    const port = { listCandidatesSince: async () => [{ raw, createdAtMs: T, provider: "MTN" }] };
+    expect(await service(port).ingestNewSms()).toBe(0);
+    expect(stored()).toEqual([expect.objectContaining({ body: raw })]);
+  });
+});
+
 describe("SMS key and raw SMS conversion", () => {
   useTimeZone("Africa/Douala");
 

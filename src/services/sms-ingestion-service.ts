@@ -3,6 +3,7 @@ import type { IngestPort } from "../ingest/ingest-port";
 import type { SmsCandidate } from "../ingest/sms-candidate";
 import { createLogger } from "../logging";
 import { NoSmsProviderFoundError } from "./no-sms-provider-found-error";
+import { storableSmsText } from "./storable-sms-text";
 
 /** How many of the newest stored SMS a candidate is compared with. */
 export const DUPLICATE_WINDOW = 1000;
@@ -10,8 +11,13 @@ const KEY_PREFIX_LENGTH = 50;
 // Date's own range: beyond it an ISO conversion throws.
 const MAX_DATE_MS = 8.64e15;
 
+// Keys, comparisons and the stored SMS all take the texts in the form they are stored in.
 function providerOf(candidate: SmsCandidate): string {
-  return candidate.provider || "UNKNOWN";
+  return storableSmsText(candidate.provider || "UNKNOWN");
+}
+
+function bodyOf(candidate: SmsCandidate): string {
+  return storableSmsText(candidate.raw);
 }
 
 function candidateIso(candidate: SmsCandidate): string {
@@ -28,7 +34,7 @@ function storedDay(iso: string): string {
 }
 
 function insertOf(candidate: SmsCandidate, dateReceived: string): SmsRawInsert {
-  return { provider: providerOf(candidate), body: candidate.raw, date_received: dateReceived, processed: false, processing_attempts: 0 };
+  return { provider: providerOf(candidate), body: bodyOf(candidate), date_received: dateReceived, processed: false, processing_attempts: 0 };
 }
 
 /** The newest usable receive time among the candidates, or null when none has one. */
@@ -46,7 +52,8 @@ function smsKey(provider: string, utcDay: string, body: string): string {
 
 /** Whether one of the newest stored SMS has the candidate's key (`iso`: its receive time) and the very same body. */
 function storedAlready(bodiesByKey: ReadonlyMap<string, ReadonlySet<string>>, candidate: SmsCandidate, iso: string): boolean {
-  return bodiesByKey.get(smsKey(providerOf(candidate), iso.slice(0, 10), candidate.raw))?.has(candidate.raw) === true;
+  const body = bodyOf(candidate);
+  return bodiesByKey.get(smsKey(providerOf(candidate), iso.slice(0, 10), body))?.has(body) === true;
 }
 
 /**
@@ -122,11 +129,12 @@ export class SmsIngestionService {
 
   /** Provider, UTC day, body length and the first 50 characters of the body, joined by "-". */
   generateSmsHash(candidate: SmsCandidate): string {
-    return smsKey(providerOf(candidate), candidateIso(candidate).slice(0, 10), candidate.raw);
+    return smsKey(providerOf(candidate), candidateIso(candidate).slice(0, 10), bodyOf(candidate));
   }
 
+  /** As `generateSmsHash`; an SMS stored with a NUL before NULs were replaced gives the key it would have now. */
   generateSmsHashFromSms(sms: Pick<SmsRaw, "provider" | "date_received" | "body">): string {
-    return smsKey(sms.provider, storedDay(sms.date_received), sms.body);
+    return smsKey(storableSmsText(sms.provider), storedDay(sms.date_received), storableSmsText(sms.body));
   }
 
   convertToSmsRawInserts(candidates: readonly SmsCandidate[]): SmsRawInsert[] {
@@ -138,9 +146,10 @@ export class SmsIngestionService {
     const bodiesByKey = new Map<string, Set<string>>();
     for (const sms of stored) {
       const key = this.generateSmsHashFromSms(sms);
+      const body = storableSmsText(sms.body);
       const bodies = bodiesByKey.get(key);
-      if (bodies === undefined) bodiesByKey.set(key, new Set([sms.body]));
-      else bodies.add(sms.body);
+      if (bodies === undefined) bodiesByKey.set(key, new Set([body]));
+      else bodies.add(body);
     }
     return bodiesByKey;
   }

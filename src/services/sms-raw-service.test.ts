@@ -73,6 +73,19 @@ describe("the screens' operations", () => {
       processing_attempts: 0,
     });
   });
+  it("addSms and addSmsBatch store a typed or pasted NUL as U+FFFD, in body and provider, every other character kept", async () => {
+    const typed = sms(1, { provider: "M\u0000TN", body: "Cotisation<script>alert(1)</script>\u0000 reste 😀" });
+    const id = await service.addSms(typed);
+    const ids = await service.addSmsBatch([sms(2, { body: "\u0000\u0000" }), sms(3)]);
+    const read = await Promise.all([id, ...ids].map(async (one) => service.getSmsById(one)));
+    expect(read.map((one) => [one?.provider, one?.body])).toEqual([
+      ["M\uFFFDTN", "Cotisation<script>alert(1)</script>\uFFFD reste 😀"],
+      ["MTN", "\uFFFD\uFFFD"],
+      ["MTN", "SMS 3"],
+    ]);
+    // The caller's record is left as it was.
+    expect(typed.body).toContain("\u0000");
+  });
 });
 
 describe("bad input", () => {

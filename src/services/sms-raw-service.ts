@@ -7,6 +7,7 @@ import type {
   WalletTransaction,
   WalletTransactionReadRepository,
 } from "../db";
+import { storableSmsText } from "./storable-sms-text";
 
 export const DEFAULT_RECENT_SMS_LIMIT = 100;
 export const DEFAULT_UNPROCESSED_BATCH_LIMIT = 50;
@@ -46,6 +47,10 @@ function requireReceiveTimes(records: readonly SmsRawInsert[]): void {
   });
 }
 
+function storable(record: SmsRawInsert): SmsRawInsert {
+  return { ...record, provider: storableSmsText(record.provider), body: storableSmsText(record.body) };
+}
+
 /** The stored raw SMS for the screens: manual and generated entries, the newest list, one by id. */
 export class SmsRawService {
   constructor(
@@ -57,13 +62,13 @@ export class SmsRawService {
   /** An SMS entered by hand: stored unlike an inbox SMS, so its receive time never moves the next inbox read past inbox SMS not imported yet. */
   async addSms(record: SmsRawInsert): Promise<string> {
     requireReceiveTimes([record]);
-    return this.writeRepo.insertHandMade(record);
+    return this.writeRepo.insertHandMade(storable(record));
   }
 
   /** All or none; the ids in the order of the list. Hand-made like `addSms`. */
   async addSmsBatch(records: readonly SmsRawInsert[]): Promise<string[]> {
     requireReceiveTimes(records);
-    return this.writeRepo.insertHandMadeBatch(records);
+    return this.writeRepo.insertHandMadeBatch(records.map(storable));
   }
 
   /** Newest receive time first. */

@@ -241,6 +241,27 @@ describe("SMS import end to end", () => {
     expect(tables()).toMatchObject({ sms: 7, unprocessed: 1, transactions: 4, benchmarks: 2 });
   });
 
+  it("stores an inbox SMS holding U+0000 with U+FFFD in its place, every other character kept, and no repeat of it", async () => {
+    const withNul = "Cotisation<script>alert(1)</script>\u0000 reste 😀 a payer avant vendredi.";
+    const alsoTyped = "Rappel\u0000: reunion des membres samedi a 15h.";
+    writeInbox([
+      { address: "MobileMoney", body: withNul, date: minutes(1) },
+      { address: "MobileMoney", body: alsoTyped, date: minutes(2) },
+    ]);
+    const container = createAppContainer();
+    // The second SMS was pasted by hand before the import: the inbox copy is a repeat of it.
+    await container.get("SmsRawService").addSms({ provider: "MTN", body: alsoTyped, date_received: new Date(minutes(2)).toISOString(), processed: false, processing_attempts: 0 });
+    const useCase = container.get("ImportSmsUseCase");
+
+    expect(await useCase.execute()).toMatchObject({ rawInserted: 1, unknownSms: 2 });
+    const expected = ["Rappel\uFFFD: reunion des membres samedi a 15h.", "Cotisation<script>alert(1)</script>\uFFFD reste 😀 a payer avant vendredi."];
+    expect((await container.get("SmsRawService").getRecentSms()).map((sms) => sms.body)).toEqual(expected);
+    expect(db.raw.prepare("SELECT body FROM unknown_sms ORDER BY sms_raw_id").all()).toEqual([{ body: expected[0] }, { body: expected[1] }]);
+
+    expect(await useCase.execute()).toMatchObject({ rawInserted: 0 });
+    expect(tables()).toMatchObject({ sms: 2, unknown: 2 });
+  });
+
   it("answers NoSmsProviderFoundError for an empty database and an empty inbox, with no benchmark row", async () => {
     writeInbox([]);
     await expect(buildUseCase().execute()).rejects.toBeInstanceOf(NoSmsProviderFoundError);
