@@ -75,6 +75,7 @@ test("SMS holding U+0000: the inbox's and a pasted one show whole on the unknown
 
   // A re-import from the settings stores nothing again.
   await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "hidden" });
   await page.getByRole("tab", { name: "Paramètres" }).click();
   await waitForPath(page, "/settings");
   await page.getByTestId("settings-reimport").click();
