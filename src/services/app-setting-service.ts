@@ -1,5 +1,5 @@
 import type { AppSetting, AppSettingReadRepository, AppSettingWriteRepository } from "../db";
-import { escapeLikePrefix, transaction } from "../db";
+import { AppSettingDao, escapeLikePrefix, transaction } from "../db";
 
 /** The dotted keys of table app_settings that the app itself reads and writes. */
 export const APP_SETTING_KEYS = {
@@ -13,9 +13,6 @@ export const APP_SETTING_KEYS = {
 /** Defaults of the typed helpers; the UI-settings hook passes its own. */
 export const DEFAULT_THEME = "light";
 export const DEFAULT_LANGUAGE = "en";
-
-/** The write of `AppSettingDao.set` (insert or replace, `updated_at` in epoch seconds), on a transaction's executor. */
-const REPLACE_SETTING = "INSERT OR REPLACE INTO app_settings (key, value, updated_at) VALUES (?, ?, ?)";
 
 /** May be async: a rejection counts as a failure of that listener. */
 export type SettingChangeListener = (key: string, value: string) => void;
@@ -85,10 +82,7 @@ export class AppSettingService {
     if (entries.length === 0) return;
     const updatedAt = Math.floor(this.now() / 1000);
     await transaction(async (db) => {
-      for (const [key, value] of entries) {
-        const result = await db.run(REPLACE_SETTING, [key, value, updatedAt]);
-        if (result.changes === 0) throw new Error("Failed to set app setting " + key);
-      }
+      for (const [key, value] of entries) await AppSettingDao.replace(db, key, value, updatedAt);
     });
     for (const [key, value] of entries) this.notify(key, value);
   }

@@ -1,16 +1,20 @@
 import * as database from "../connection/database";
-import type { SqlRow } from "../connection/db-executor";
+import type { DbExecutor, SqlRow } from "../connection/db-executor";
 import { nowEpochSeconds } from "../values/now-epoch-seconds";
 
 export class AppSettingDao {
+  /**
+   * Replaces the key's row (a fresh row id each time) on the given executor: the database module,
+   * or a transaction's executor when several keys must be written all or none.
+   */
+  static async replace(db: DbExecutor, key: string, value: string, updatedAt: number = nowEpochSeconds()): Promise<void> {
+    const result = await db.run("INSERT OR REPLACE INTO app_settings (key, value, updated_at) VALUES (?, ?, ?)", [key, value, updatedAt]);
+    if (result.changes === 0) throw new Error("Failed to set app setting");
+  }
+
   /** Replaces the key's row (a fresh row id each time) and returns the id the key then holds. */
   static async set(key: string, value: string): Promise<string> {
-    const result = await database.run("INSERT OR REPLACE INTO app_settings (key, value, updated_at) VALUES (?, ?, ?)", [
-      key,
-      value,
-      nowEpochSeconds(),
-    ]);
-    if (result.changes === 0) throw new Error("Failed to set app setting");
+    await AppSettingDao.replace(database, key, value);
     const id = await database.selectValue("SELECT id FROM app_settings WHERE key = ?", [key]);
     return id === undefined || id === null ? "0" : String(id);
   }
