@@ -1,4 +1,5 @@
 export { AppBottomSheet, type AppBottomSheetProps } from "./app-bottom-sheet";
+export { AppModal, type AppModalProps } from "./app-modal";
 export { BottomSheetHost } from "./bottom-sheet-host";
 export {
   detectCameroonProvider,
@@ -19,6 +20,7 @@ export { SmsListCard, type SmsListCardProps } from "./sms-list-card";
 export { smsDateLocale, smsDateText } from "./sms-date-text";
 export { SmsDetailSheet, type SmsDetailSheetProps } from "./sms-detail-sheet";
 export { normalizeProvider, toDateSafe, toSmsView, type SmsRawLike, type SmsView, type SmsViewProvider } from "./sms-view";
+export { useEscapeKey } from "./use-escape-key";
 export { useFocusReload } from "./use-focus-reload";
 export { useFormatMoney } from "./use-format-money";
 export { useMountedRef } from "./use-mounted-ref";

@@ -1,9 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useI18n } from "../i18n";
 import type { TranslationParams } from "../i18n";
 import { useAppTheme } from "../theme";
+import { AppModal } from "./app-modal";
 import { getStatusColors } from "./get-status-colors";
 import { smsDateText } from "./sms-date-text";
 import type { SmsView } from "./sms-view";
@@ -38,7 +39,7 @@ export function SmsDetailSheet({ sms, visible, onClose, onLink, t: tOverride, la
   const hasError = typeof sms.error === "string" && sms.error.length > 0;
 
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top, minHeight: height }]}>
         <View style={[styles.header, { borderBottomColor: colors.cardBorderColor }]}>
           <View style={styles.side}>
@@ -101,7 +102,7 @@ export function SmsDetailSheet({ sms, visible, onClose, onLink, t: tOverride, la
           </View>
         </ScrollView>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { ActivityIndicator, BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { useEscapeKey } from "../../components/use-escape-key";
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
 import { useAuthFormStyles } from "./use-auth-form-styles";
@@ -32,6 +33,8 @@ export function RegisterCodeDialog({ code, onChangeCode, debugCode, busy, onCanc
     });
     return () => subscription.remove();
   }, [onCancel]);
+  // Escape in the browser does the same.
+  useEscapeKey(true, onCancel);
 
   return (
     <View style={own.backdrop}>

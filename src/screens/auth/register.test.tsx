@@ -3,6 +3,7 @@ import { router } from "expo-router";
 import { DeviceEventEmitter, StyleSheet } from "react-native";
 
 import { createAuthHarness, type AuthHarness } from "../../../test/auth-harness";
+import { useBrowserKeys } from "../../../test/browser-keys";
 import { Register } from "./register";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
@@ -56,7 +57,12 @@ describe("Register", () => {
     expect(screen.queryByLabelText("auth.register.otpLabel")).toBeNull();
   });
 
-  it("closes the code dialog on the system back action and stays on the screen", async () => {
+  const keys = useBrowserKeys();
+
+  it.each([
+    ["the system back action", () => act(() => void DeviceEventEmitter.emit("hardwareBackPress"))],
+    ["Escape in the browser", () => keys.press("Escape")],
+  ])("closes the code dialog on %s and stays on the screen", async (_action, cancel) => {
     await show();
     fireEvent.changeText(screen.getByLabelText("auth.register.phone"), "677123456");
     fireEvent.changeText(screen.getByLabelText("auth.register.password"), "pw12");
@@ -66,7 +72,7 @@ describe("Register", () => {
       await h.backend.waitForRequests("/auth/register/request-otp");
     });
     await screen.findByLabelText("auth.register.otpLabel");
-    act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+    cancel();
     expect(screen.queryByLabelText("auth.register.otpLabel")).toBeNull();
     expect(screen.getByText("auth.register.title")).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();

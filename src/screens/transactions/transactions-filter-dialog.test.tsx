@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState, type ReactElement } from "react";
 import { Pressable, Text } from "react-native";
 
+import { useBrowserKeys } from "../../../test/browser-keys";
 import { ComponentTestProviders } from "../../components/component-test-providers";
 import { Colors } from "../../theme";
 import { countActiveFilterCriteria } from "./count-active-filter-criteria";
@@ -114,4 +115,27 @@ it("keeps an open calendar across closing and reopening the dialog", async () =>
   expect(screen.getByTestId("filter-calendar")).toBeTruthy();
   const next = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 1);
   expect(screen.getByText(`${new Intl.DateTimeFormat("en", { month: "long" }).format(next)} ${next.getFullYear()}`)).toBeTruthy();
+});
+
+describe("in the browser", () => {
+  const keys = useBrowserKeys();
+
+  it("closes on Escape from the moment it shows, as its close button does, and takes Escape again once reopened", async () => {
+    await show(<Harness />);
+    keys.press("Escape");
+    expect(screen.queryByTestId("filter-dialog")).toBeNull();
+    // closed, it leaves Escape alone
+    keys.press("Escape");
+    fireEvent.press(screen.getByText("reopen"));
+    expect(screen.getByTestId("filter-dialog")).toBeTruthy();
+    keys.press("Escape");
+    expect(screen.queryByTestId("filter-dialog")).toBeNull();
+  });
+
+  it("leaves Escape to an alert drawn above it", async () => {
+    await show(<Harness />);
+    keys.alertShown = true;
+    keys.press("Escape");
+    expect(screen.getByTestId("filter-dialog")).toBeTruthy();
+  });
 });

@@ -1,7 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useEffect, useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { AppModal } from "../../components/app-modal";
 import { useI18n } from "../../i18n";
 import { useAppTheme } from "../../theme";
 import { criterionText } from "./criterion-text";
@@ -81,7 +82,7 @@ export function TransactionsFilterDialog({ visible, onClose, filter, onChange, o
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable testID="filter-backdrop" style={styles.backdrop} onPress={onClose} />
         <View testID="filter-dialog" style={[styles.card, { backgroundColor: colors.cardBackground, borderColor: colors.cardBorderColor }]}>
@@ -158,7 +159,7 @@ export function TransactionsFilterDialog({ visible, onClose, filter, onChange, o
           />
         ) : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
