@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 
+import { failureMessage } from "../components/failure-message";
 import { setupDatabase as setUpDatabase } from "../db";
 import { createLogger } from "../logging";
 import { createAppContainer } from "./create-app-container";
@@ -80,7 +81,8 @@ export function ApplicationProvider({ children, container, setupDatabase = setUp
         },
         (error: unknown) => {
           log.error("DB setup failed", { error });
-          if (mounted.current) setFailure(error instanceof Error ? error : new Error(String(error)));
+          // A failure from another script context, or a plain { message }, keeps its text.
+          if (mounted.current) setFailure(error instanceof Error ? error : new Error(failureMessage(error) ?? String(error)));
         },
       );
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
+import { runInNewContext } from "node:vm";
 
 import { ApplicationProvider } from "../context/application-context";
 import { createAppContainer } from "../context/create-app-container";
@@ -9,8 +10,12 @@ import { DatabaseSetupFailure } from "./database-setup-failure";
 jest.mock("../i18n/system-lang", () => ({ systemLang: () => "en" }));
 
 describe("a database that cannot be set up", () => {
-  it("shows the failure's message and runs the set-up again on retry, then the app", async () => {
-    const setupDatabase = jest.fn().mockRejectedValueOnce(new Error("disk I/O error")).mockResolvedValueOnce(undefined);
+  it.each([
+    ["an Error", new Error("disk I/O error")],
+    ["an error of another script context", runInNewContext('new Error("disk I/O error")') as unknown],
+    ["a plain object with a message", { message: "disk I/O error" }],
+  ])("shows the message of %s and runs the set-up again on retry, then the app", async (_name, failure) => {
+    const setupDatabase = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined);
     render(
       <ApplicationProvider
         container={createAppContainer()}
