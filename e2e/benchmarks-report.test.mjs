@@ -193,7 +193,8 @@ test("problem report: a blank description, the trimmed texts with logs and devic
   for (const key of ["platform", "osVersion", "deviceName", "logEventCount", "notes", "contact"]) assert.equal(key in bare.metadata, false, key);
   assert.deepEqual(bare.metadata.tags, { includeLogs: "false", includeDiagnostics: "false" });
   assert.equal(bare.metadata.appVersion, "0.1.0");
-  assert.equal(bare.metadata.environment, "production");
+  // The build names neither an environment nor a release channel: the report sends none.
+  assert.equal("environment" in bare.metadata, false);
 
   backend.script.answer("/support/logs", 500, { code: "internal_error" });
   await description.fill("Server down");
