@@ -44,6 +44,16 @@ async function openTransactions(storage, colorScheme = "light") {
 
 const tiles = (page) => page.getByTestId("transaction-tile");
 
+/** `count` MTN transfers back from now, `stepMs` apart, the newest with transaction id CI000000. */
+function transfers(count, stepMs) {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, i) => ({
+    address: "MobileMoney",
+    date: now - (i + 1) * stepMs,
+    body: `Transfert de ${1000 + i} FCFA effectue avec succes a ALICE NGO BISSECK (699887766) le 2024-03-15 14:23:05. FRAIS: 10 FCFA. transaction Id: CI${String(i).padStart(6, "0")}. Nouveau solde est: ${50000 + i} FCFA`,
+  }));
+}
+
 /** The section titles as laid out (the pinned copy of the top one left out). */
 async function sectionTitles(page) {
   const titles = (await page.getByTestId("section-header").allTextContents()).map(plain);
@@ -202,12 +212,7 @@ test("Orange SMS in the dark scheme: sections, balance, the detail sheet and the
 });
 
 test("3000 seeded SMS: the page holds far fewer tiles than rows, and scrolling to the end loads every page", async () => {
-  const now = Date.now();
-  const inbox = Array.from({ length: 3000 }, (_, i) => ({
-    address: "MobileMoney",
-    date: now - (i + 1) * 17 * MINUTE,
-    body: `Transfert de ${1000 + i} FCFA effectue avec succes a ALICE NGO BISSECK (699887766) le 2024-03-15 14:23:05. FRAIS: 10 FCFA. transaction Id: CI${String(i).padStart(6, "0")}. Nouveau solde est: ${50000 + i} FCFA`,
-  }));
+  const inbox = transfers(3000, 17 * MINUTE);
   const app = await openTransactions(await signedInDevice("MTN", inbox));
   const { page } = app;
   await tiles(page).first().getByText(/CI000000/).waitFor({ timeout: 60000 });
@@ -231,12 +236,7 @@ test("3000 seeded SMS: the page holds far fewer tiles than rows, and scrolling t
 });
 
 test("3000 SMS over 21 days: a day among the oldest counts, lists and reports every one of its transactions", async () => {
-  const now = Date.now();
-  const inbox = Array.from({ length: 3000 }, (_, i) => ({
-    address: "MobileMoney",
-    date: now - (i + 1) * 10 * MINUTE,
-    body: `Transfert de ${1000 + i} FCFA effectue avec succes a ALICE NGO BISSECK (699887766) le 2024-03-15 14:23:05. FRAIS: 10 FCFA. transaction Id: CI${String(i).padStart(6, "0")}. Nouveau solde est: ${50000 + i} FCFA`,
-  }));
+  const inbox = transfers(3000, 10 * MINUTE);
   const app = await openTransactions(await signedInDevice("MTN", inbox));
   const { page } = app;
   await tiles(page).first().getByText(/CI000000/).waitFor({ timeout: 60000 });

@@ -32,6 +32,16 @@ function show(...names: string[]) {
   );
 }
 
+/** Every setting away from its default, through copy "a". */
+async function changeEverySetting() {
+  await act(async () => {
+    await copies.a.setTheme("dark");
+    await copies.a.setLanguage("en");
+    await copies.a.setCurrency("EUR");
+    await copies.a.setHaptics(false);
+  });
+}
+
 const text = (name: string) => screen.getByTestId(name).props.children as string;
 const rows = () => db.raw.prepare("SELECT key, value FROM app_settings WHERE key IN ('ui.theme','app.language','app.currency','app.haptics') ORDER BY key").all();
 
@@ -101,12 +111,7 @@ describe("useSettings", () => {
   it("resets to the defaults, stored and shown in every copy", async () => {
     show("a", "b");
     await waitFor(() => expect(text("a")).toBe("system fr XAF true"));
-    await act(async () => {
-      await copies.a.setTheme("dark");
-      await copies.a.setLanguage("en");
-      await copies.a.setCurrency("EUR");
-      await copies.a.setHaptics(false);
-    });
+    await changeEverySetting();
     expect(text("b")).toBe("dark en EUR false");
     await act(() => copies.b.reset());
     expect([text("a"), text("b")]).toEqual(["system fr XAF true", "system fr XAF true"]);
@@ -158,12 +163,7 @@ describe("useSettings", () => {
   ])("after a failed reset (%s) every copy shows what is stored, and the caller gets the failure", async (_name, fault, message) => {
     show("a", "b");
     await waitFor(() => expect(text("a")).toBe("system fr XAF true"));
-    await act(async () => {
-      await copies.a.setTheme("dark");
-      await copies.a.setLanguage("en");
-      await copies.a.setCurrency("EUR");
-      await copies.a.setHaptics(false);
-    });
+    await changeEverySetting();
     fault(db);
     const notices: string[] = [];
     settings.onChange((key) => notices.push(key));
