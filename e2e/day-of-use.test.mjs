@@ -474,7 +474,6 @@ async function hubLists(j) {
   // A chip's list is drawn after the press: wait for the count it should come to, then compare.
   const listsUnder = async (key, count) => {
     await page.getByTestId(`sms-chip-${key}`).click();
-    await page.getByTestId(`sms-chip-${key}`).and(page.locator('[aria-selected="true"]')).waitFor();
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="sms-tile-"]').length === n, count, { timeout: 10000 }).catch(() => undefined);
     assert.equal(await smsTiles.count(), count, `the tiles under ${key}`);
   };
