@@ -41,14 +41,15 @@ const ROWS = [
 interface Options {
   execute?: () => Promise<unknown>;
   recent?: WalletTransaction[];
+  findByDateRange?: () => Promise<WalletTransaction[]>;
   exportReport?: TransactionsProps["exportReport"];
   sms?: SmsRaw | null;
 }
 
-function renderScreen({ execute = () => Promise.resolve({}), recent = ROWS, exportReport, sms = null }: Options = {}) {
+function renderScreen({ execute = () => Promise.resolve({}), recent = ROWS, findByDateRange = () => Promise.resolve([]), exportReport, sms = null }: Options = {}) {
   const container = createAppContainer();
   container.bind("ImportSmsUseCase").toInstance({ execute: jest.fn(execute) } as never);
-  container.bind("WalletTransactionReadRepository").toInstance({ findRecent: jest.fn(() => Promise.resolve(recent)) } as never);
+  container.bind("WalletTransactionReadRepository").toInstance({ findRecent: jest.fn(() => Promise.resolve(recent)), findByDateRange: jest.fn(findByDateRange) } as never);
   container.bind("SmsRawService").toInstance({ getSmsById: jest.fn(() => Promise.resolve(sms)) } as never);
   render(<Transactions exportReport={exportReport} />, { wrapper: screenWrapper({ container, sheets: true }) });
 }
@@ -109,6 +110,24 @@ it("shows no empty text while refreshing, then the empty text, and the filtered 
   fireEvent.press(screen.getByText("Money out"));
   expect(screen.getByText("No transactions match your filters.")).toBeTruthy();
   expect(screen.getByTestId("filter-badge")).toHaveTextContent("1");
+});
+
+it("says nothing matches only once the dates older than the listed rows are read", async () => {
+  let answer!: (rows: WalletTransaction[]) => void;
+  renderScreen({ recent: [ROWS[0]], findByDateRange: () => new Promise((resolve) => (answer = resolve)) });
+  await settle();
+  fireEvent.press(screen.getByTestId("filter-button"));
+  fireEvent.press(screen.getByText("Money in"));
+  // from today's midnight: before the one listed row, so the database is asked for what lies before it
+  fireEvent.press(screen.getByLabelText("From date"));
+  fireEvent.press(screen.getByText("OK"));
+  await settle();
+  expect(screen.queryByText("No transactions match your filters.")).toBeNull();
+  expect(screen.getByTestId("transactions-more")).toBeTruthy();
+  await act(async () => answer([]));
+  await settle();
+  expect(screen.getByText("No transactions match your filters.")).toBeTruthy();
+  expect(screen.queryByTestId("transactions-more")).toBeNull();
 });
 
 it("offers the manual SMS screen when the import finds no SMS source", async () => {

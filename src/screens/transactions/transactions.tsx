@@ -112,10 +112,9 @@ export function Transactions({ exportReport = exportTransactionsReport }: Transa
   );
 
   const filtered = activeFilterCount > 0;
-  // While the filter's older dates are read, "nothing matches" would be premature.
-  const empty = refreshing ? null : loadingRange ? (
-    <ActivityIndicator testID="transactions-range-loading" style={styles.footer} size="small" color={colors.primary} />
-  ) : (
+  // While the filter's older dates are read, "nothing matches" would be premature: the footer's
+  // spinner shows instead (the model counts the pending rows as more to come).
+  const empty = refreshing || loadingRange ? null : (
     <Text style={[styles.empty, { color: colors.brandGray }]}>{t(filtered ? "transactions.emptyFiltered" : "transactions.empty")}</Text>
   );
   const footer = hasMore ? <ActivityIndicator testID="transactions-more" style={styles.footer} size="small" color={colors.primary} /> : null;

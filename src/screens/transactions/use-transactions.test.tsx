@@ -230,6 +230,10 @@ it("reads one date rule for sections and filter: a blank-separated local time si
   act(() => result.current.updateFilter({ fromDate: "2024-03-05", toDate: "2024-03-05" }));
   // the undated row drops out once a criterion is active
   expect(titles()).toEqual([["Tuesday, March 05 2024", [1]]]);
+  // the day starts before the oldest dated row: the database is asked too (this stand-in has no
+  // such finder, so the read fails), and the store's rows stand
+  await settle();
+  expect(titles()).toEqual([["Tuesday, March 05 2024", [1]]]);
 });
 
 describe("filter over every stored row", () => {
