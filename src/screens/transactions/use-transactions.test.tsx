@@ -165,8 +165,8 @@ describe("paging", () => {
     expect([result.current.filteredItems.length, result.current.hasMore]).toEqual(after);
   });
 
-  it("steps once for calls within 250 ms", async () => {
-    const { result } = await withRows(1600);
+  it("steps once for calls within 250 ms, and once more when the lock frees if the end was reached meanwhile", async () => {
+    const { result } = await withRows(2100);
     act(() => {
       result.current.onEndReached();
       result.current.onEndReached();
@@ -174,9 +174,14 @@ describe("paging", () => {
     act(() => jest.advanceTimersByTime(249));
     act(() => result.current.onEndReached());
     expect(result.current.filteredItems).toHaveLength(1000);
+    // the calls kept during the lock make one step, which takes the lock again
     act(() => jest.advanceTimersByTime(1));
-    act(() => result.current.onEndReached());
     expect(result.current.filteredItems).toHaveLength(1500);
+    // nothing reached meanwhile: the lock frees without a step
+    act(() => jest.advanceTimersByTime(250));
+    expect(result.current.filteredItems).toHaveLength(1500);
+    act(() => result.current.onEndReached());
+    expect(result.current.filteredItems).toHaveLength(2000);
   });
 
   it("goes back to page 1 after a refresh and after a change of a criterion", async () => {
@@ -196,6 +201,24 @@ describe("paging", () => {
     // the first focus refreshed once already
     expect(findRecent).toHaveBeenCalledTimes(2);
     expect(result.current.filteredItems).toHaveLength(500);
+  });
+
+  type Model = ReturnType<typeof useTransactions>;
+  const noSetUp = () => undefined;
+  it.each([
+    ["a refresh", noSetUp, async (model: Model) => act(() => model.onRefresh())],
+    ["a criterion change", noSetUp, async (model: Model) => act(() => model.updateFilter({ type: "Expense" }))],
+    ["clearing the filter", (model: Model) => model.updateFilter({ mandant: "Client" }), async (model: Model) => act(() => model.clearFilter())],
+  ])("steps at once when the list's end is reached right after %s took it back to page 1", async (_name, before, reset) => {
+    const { result } = await withRows(2000, { findRecent: jest.fn((_limit: number) => Promise.resolve(rows(2000))) });
+    act(() => before(result.current));
+    act(() => result.current.onEndReached());
+    expect(result.current.filteredItems).toHaveLength(1000);
+    await reset(result.current);
+    expect(result.current.filteredItems).toHaveLength(500);
+    // still within the 250 ms of the step above: the new list's end-reached is its first, not a repeat
+    act(() => result.current.onEndReached());
+    expect(result.current.filteredItems).toHaveLength(1000);
   });
 });
 

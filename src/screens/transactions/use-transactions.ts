@@ -109,6 +109,7 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   const lastFocusRefresh = useRef(0);
   const loadMoreLocked = useRef(false);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const endReachedWhileLocked = useRef(false);
   const rangeRead = useRef<RangeRead | null>(null);
   const [rangeAnswer, setRangeAnswer] = useState<RangeAnswer | null>(null);
   const noProviderRef = useRef(onNoSmsProvider);
@@ -120,6 +121,15 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     },
     [],
   );
+
+  // The lock throttles page steps of one list. A list back at page 1 is a new list: the end-reached
+  // that its first layout may send right away is its first, not a repeat, and must not wait.
+  const freeLoadMoreLock = useCallback(() => {
+    if (unlockTimer.current !== null) clearTimeout(unlockTimer.current);
+    unlockTimer.current = null;
+    loadMoreLocked.current = false;
+    endReachedWhileLocked.current = false;
+  }, []);
 
   const importAndReload = useCallback(async () => {
     try {
@@ -136,12 +146,13 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     try {
       const recent = await walletTransactions.findRecent(RELOAD_LIMIT);
       useDataStore.getState().setTransactions(recent, true);
+      freeLoadMoreLock();
       if (mounted.current) setState((current) => (current.page === 1 ? current : { ...current, page: 1 }));
     } catch (error) {
       // The store keeps what it held; nothing is shown.
       log.warn("Reload of recent transactions failed", error);
     }
-  }, [importSms, mounted, walletTransactions]);
+  }, [freeLoadMoreLock, importSms, mounted, walletTransactions]);
   const { refreshing, onRefresh } = useSingleFlightRefresh(importAndReload);
   // Focus reads the flag as last drawn: at the first mount it is still off, so the first focus records
   // its time even though the start-up refresh has begun (which then keeps the focus one from running).
@@ -164,16 +175,25 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     }, [autoFocusReloadMs, onRefresh]),
   );
 
-  const updateFilter = useCallback((update: FilterUpdate) => {
-    setState((current) => {
-      const filter = mergeFilter(current.filter, update);
-      return filter === current.filter ? current : { filter, page: 1 };
-    });
-  }, []);
+  const updateFilter = useCallback(
+    (update: FilterUpdate) => {
+      setState((current) => {
+        const filter = mergeFilter(current.filter, update);
+        if (filter === current.filter) return current;
+        freeLoadMoreLock();
+        return { filter, page: 1 };
+      });
+    },
+    [freeLoadMoreLock],
+  );
 
   const clearFilter = useCallback(() => {
-    setState((current) => (current.filter === NO_FILTER ? current : { filter: NO_FILTER, page: 1 }));
-  }, []);
+    setState((current) => {
+      if (current.filter === NO_FILTER) return current;
+      freeLoadMoreLock();
+      return { filter: NO_FILTER, page: 1 };
+    });
+  }, [freeLoadMoreLock]);
 
   const range = useMemo(() => storedRangeFor(state.filter, storeRows), [state.filter, storeRows]);
   const rangeKey = range === null ? null : rangeKeyOf(range);
@@ -220,8 +240,10 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   const filteredCountRef = useRef(filteredRows.length);
   filteredCountRef.current = filteredRows.length;
 
-  const onEndReached = useCallback(() => {
-    if (loadMoreLocked.current) return;
+  // One page step per lock. The list view tells of its end once each time it gets there, so an
+  // end reached while the lock is held is kept and stepped for when the lock frees: dropped, the list
+  // would stay at that page with its spinner for as long as the reader stays at the end.
+  const stepPage = useCallback(function stepPage() {
     loadMoreLocked.current = true;
     setState((current) => {
       const page = nextPage(current.page, filteredCountRef.current);
@@ -230,8 +252,17 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     unlockTimer.current = setTimeout(() => {
       unlockTimer.current = null;
       loadMoreLocked.current = false;
+      if (endReachedWhileLocked.current) {
+        endReachedWhileLocked.current = false;
+        stepPage();
+      }
     }, LOAD_MORE_LOCK_MS);
   }, []);
+
+  const onEndReached = useCallback(() => {
+    if (loadMoreLocked.current) endReachedWhileLocked.current = true;
+    else stepPage();
+  }, [stepPage]);
 
   const latest = useRef({ filter: state.filter, range, storeRows });
   latest.current = { filter: state.filter, range, storeRows };
