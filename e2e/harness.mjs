@@ -7,6 +7,21 @@ import { URL, fileURLToPath } from "node:url";
 import { after, before } from "node:test";
 import { chromium } from "playwright-core";
 
+/**
+ * The journeys date their SMS from the clock ("two minutes ago", "yesterday at noon", this week,
+ * this month) and read the app's days back, in Node and in the page alike. A journey that ran across
+ * local midnight would see its "today" move under it, so each journey file runs in the fixed-offset
+ * zone where it is about noon now (Node and the browser in the same zone): no file comes near a
+ * midnight, whenever it runs.
+ */
+export function noonZone(now = new Date()) {
+  const offset = Math.round(12 - (now.getUTCHours() + now.getUTCMinutes() / 60));
+  // IANA writes the offset of the Etc zones with the opposite sign: UTC+3 is Etc/GMT-3.
+  return offset === 0 ? "UTC" : `Etc/GMT${offset > 0 ? "-" : "+"}${Math.abs(offset)}`;
+}
+export const JOURNEY_TIME_ZONE = noonZone();
+process.env.TZ = JOURNEY_TIME_ZONE;
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 // KESTAVORN_DIST names another export folder (a helper's own build, say); dist/ by default.
 export const distDir = path.resolve(process.env.KESTAVORN_DIST ?? path.resolve(here, "..", "dist"));
@@ -154,7 +169,12 @@ export const seed = {
  * the backend. `app.open(path)` loads the page; `app.close()` ends the profile.
  */
 export async function openApp(session, { storage = {}, colorScheme = "light", viewport = VIEWPORT, clock } = {}) {
-  const context = await session.browser.newContext({ viewport, colorScheme, permissions: ["clipboard-read", "clipboard-write"] });
+  const context = await session.browser.newContext({
+    viewport,
+    colorScheme,
+    timezoneId: JOURNEY_TIME_ZONE,
+    permissions: ["clipboard-read", "clipboard-write"],
+  });
   const backendUrl = session.backend.baseUrl.replace(/\/api$/, "");
   await context.route(`${BACKEND_ORIGIN}/**`, async (route) => {
     const target = route.request().url().replace(BACKEND_ORIGIN, backendUrl);
