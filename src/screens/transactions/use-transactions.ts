@@ -207,12 +207,12 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
       const promise = Promise.resolve()
         .then(() => walletTransactions.findByDateRange(wanted.from, wanted.to))
         .then(
-        (found) => found as readonly ListedTransaction[],
-        (error: unknown) => {
-          log.warn("Reading the filtered dates from the database failed", error);
-          return null;
-        },
-      );
+          (found) => found as readonly ListedTransaction[],
+          (error: unknown) => {
+            log.warn("Reading the filtered dates from the database failed", error);
+            return null;
+          },
+        );
       rangeRead.current = { key, storeRows: rowsOfStore, promise };
       return rangeRead.current;
     },
@@ -234,6 +234,7 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
   // The store's rows show at once; the older ones join them when read. After a refresh the range is
   // read again, and its earlier answer stands until the new one is in.
   const answered = rangeKey !== null && rangeAnswer !== null && rangeAnswer.key === rangeKey;
+  const loadingRange = range !== null && !answered;
   const older = answered ? rangeAnswer.rows : null;
   const source = useMemo(() => (older === null ? storeRows : withOlderRows(storeRows, older)), [older, storeRows]);
   const filteredRows = useMemo(() => filterRows(source, state.filter), [source, state.filter]);
@@ -283,7 +284,7 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     sections,
     filteredItems,
     filteredCount: filteredRows.length,
-    loadingRange: range !== null && !answered,
+    loadingRange,
     reportItems,
     filter: state.filter,
     updateFilter,
@@ -292,7 +293,7 @@ export function useTransactions(iconBg: string, options: UseTransactionsOptions 
     refreshing,
     onRefresh,
     onEndReached,
-    hasMore: hasMorePages(state.page, filteredRows.length) || (range !== null && !answered),
+    hasMore: hasMorePages(state.page, filteredRows.length) || loadingRange,
     currentBalance,
     monthlyNet,
     currentCurrency: LIST_CURRENCY,
